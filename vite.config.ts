@@ -1,0 +1,46 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      manifest: {
+        name: '禾川外卖',
+        short_name: '禾川外卖',
+        lang: 'zh-CN',
+        theme_color: '#F44336',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        icons: [{ src: 'images/icon_logo_128.png', sizes: '128x128', type: 'image/png' }],
+      },
+      workbox: {
+        navigateFallbackDenylist: [/^\/api\//, /^\/m\//, /^\/socket\.io\//, /^\/dev\//],
+        runtimeCaching: [
+          {
+            // The disk side of the image cache: network pictures are kept by URL.
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'images',
+              expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/dev': 'http://127.0.0.1:8080',
+      '/m': 'http://127.0.0.1:8080',
+      '/socket.io': { target: 'ws://127.0.0.1:8080', ws: true },
+    },
+  },
+  build: { chunkSizeWarningLimit: 400 },
+});
