@@ -1,0 +1,60 @@
+// Build-time settings. This file is the only reader of import.meta.env; every default points at the local
+// platform server on the page's own origin.
+
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127\./.test(name);
+}
+
+/** The scheme for a host: a setting, else https, except plain http for the local server on loopback. */
+function schemeFor(host: string, configured: string | undefined): 'http' | 'https' {
+  if (configured === 'http' || configured === 'https') return configured;
+  return isLoopback(host) ? 'http' : 'https';
+}
+
+const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+const originHost = typeof location !== 'undefined' ? location.host : '127.0.0.1:8080';
+
+const apiHost = text(env.VITE_API_HOST, originHost + '/');
+const socketHost = text(env.VITE_SOCKET_HOST, originHost);
+const webHost = text(env.VITE_WEB_HOST, originHost);
+const webScheme = schemeFor(webHost, env.VITE_WEB_SCHEME);
+
+export const settings = {
+  /** API host with optional port, followed by "/". */
+  apiHost,
+  apiScheme: schemeFor(apiHost.replace(/\/$/, ''), env.VITE_API_SCHEME),
+  /** Real-time (Socket.IO) host with optional port. */
+  socketHost,
+  socketScheme: schemeFor(socketHost, env.VITE_SOCKET_SCHEME),
+  /** The operator's web host for the static web pages. */
+  webHost,
+  webBaseUrl: `${webScheme}://${webHost}`,
+  imageBaseUrl: text(env.VITE_IMAGE_BASE_URL, origin + '/img/'),
+  amapAndroidKey: text(env.VITE_AMAP_ANDROID_KEY, ''),
+  amapIosKey: text(env.VITE_AMAP_IOS_KEY, ''),
+  amapWebKey: text(env.VITE_AMAP_WEB_KEY, 'local'),
+  /** Base of the AMap web-service protocol (the local server emulates it). */
+  amapServiceUrl: text(env.VITE_AMAP_SERVICE_URL, origin + '/dev/amap'),
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),
+  jpushAppKey: text(env.VITE_JPUSH_APP_KEY, '000000000000000000000000'),
+  appTitle: text(env.VITE_APP_TITLE, '禾川外卖'),
+  /** The development flag sent with the prepay request. */
+  prepayIsDev: text(env.VITE_PREPAY_IS_DEV, 'true') === 'true',
+  supportEmail: text(env.VITE_SUPPORT_EMAIL, 'support@hechuan.local'),
+  servicePhone: text(env.VITE_SERVICE_PHONE, '400-800-1234'),
+  /** Banner picture URLs have this domain replaced by the next one (empty: no replacement). */
+  bannerDomainFrom: text(env.VITE_BANNER_DOMAIN_FROM, ''),
+  bannerDomainTo: text(env.VITE_BANNER_DOMAIN_TO, ''),
+  /** Platform adapters: "simulated" stands in for the phone SDKs on this machine, "web" uses the real ones. */
+  adapters: (env.VITE_ADAPTERS === 'web' ? 'web' : 'simulated') as 'web' | 'simulated',
+  /** The local platform server's development services (simulated WeChat Pay and the like). */
+  devServerUrl: text(env.VITE_DEV_SERVER_URL, origin),
+} as const;

@@ -1,0 +1,2 @@
+/** Checkout stored an order. */
+export class OrderGenerateEvent {}

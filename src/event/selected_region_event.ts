@@ -1,0 +1,5 @@
+import type { Region } from '../model/region';
+
+export class SelectedRegionEvent {
+  constructor(readonly region: Region) {}
+}

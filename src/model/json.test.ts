@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { formatDouble, formatNum } from '../quarn/number_format';
+import { DISPLAY_DISTANCE } from '../quarn/display';
+import {
+  asObject,
+  decodeJson,
+  encodeJson,
+  readDoubleOpt,
+  readFlag,
+  readInt,
+  readIntOpt,
+  readListOpt,
+  readNum,
+  readTextOpt,
+} from './json';
+
+const obj = (text: string) => asObject(decodeJson(text));
+
+describe('typed readers', () => {
+  it('keep a number in the form it arrived', () => {
+    const o = obj('{"a":15,"b":15.0,"c":0.1}');
+    expect(['a', 'b', 'c'].map((k) => formatNum(readNum(o, k)))).toEqual(['15', '15.0', '0.1']);
+    expect(encodeJson({ n: readNum(o, 'b') })).toBe('{"n":15.0}');
+  });
+
+  it('read absent and null as no value', () => {
+    const o = obj('{"a":null}');
+    expect([readIntOpt(o, 'a'), readIntOpt(o, 'b'), readTextOpt(o, 'a'), readListOpt(o, 'a', (x) => x)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['a whole number given as text', '{"k":"5"}', (o: ReturnType<typeof obj>) => readInt(o, 'k'), 'JSON key "k": expected a whole number, got text "5"'],
+    ['a whole number given a fraction', '{"k":5.5}', (o: ReturnType<typeof obj>) => readInt(o, 'k'), 'expected a whole number, got number 5.5'],
+    ['a required key missing', '{}', (o: ReturnType<typeof obj>) => readInt(o, 'k'), 'expected a whole number, got nothing'],
+    ['a text given a number', '{"k":1}', (o: ReturnType<typeof obj>) => readTextOpt(o, 'k'), 'expected a text, got number 1'],
+    ['a double given text', '{"k":"1.5"}', (o: ReturnType<typeof obj>) => readDoubleOpt(o, 'k'), 'expected a number'],
+    ['a list given an object', '{"k":{}}', (o: ReturnType<typeof obj>) => readListOpt(o, 'k', (x) => x), 'expected an array'],
+    ['a list item that is not an object', '{"k":[1]}', (o: ReturnType<typeof obj>) => readListOpt(o, 'k', (x) => x), 'JSON key "k[0]"'],
+  ])('refuse %s, naming the key', (_name, text, read, message) => {
+    expect(() => read(obj(text))).toThrow(message);
+  });
+
+  it('read a flag as true only for the number 1', () => {
+    const o = obj('{"a":1,"b":0,"c":true,"d":"1","e":1.0}');
+    expect(['a', 'b', 'c', 'd', 'e', 'missing'].map((k) => readFlag(o, k))).toEqual([true, false, false, false, true, false]);
+  });
+
+  it('accept a whole number for a double', () => {
+    expect(readDoubleOpt(obj('{"lat":30}'), 'lat')).toBe(30);
+  });
+});
+
+describe('number and distance texts', () => {
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [30.274151, '30.274151'],
+    [-120.5, '-120.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('formatDouble(%s) = %s', (x, text) => expect(formatDouble(x)).toBe(text));
+
+  it.each([
+    [0, '0米'],
+    [999.9, '999米'],
+    [1000, '1.00千米'],
+    [1500, '1.50千米'],
+    [2468, '2.47千米'],
+  ])('DISPLAY_DISTANCE(%s) = %s', (m, text) => expect(DISPLAY_DISTANCE(m)).toBe(text));
+});

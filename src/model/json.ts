@@ -1,0 +1,135 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { JsonNum } from './json_num';
+
+// Decoded JSON keeps numbers as LosslessNumber (their original text); models read it only through these
+// readers, which throw a JsonFormatError naming the key when a value has the wrong type.
+
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export class JsonFormatError extends Error {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`JSON key "${key}": expected ${expected}, got ${describeValue(value)}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'string') return `text "${value.length > 40 ? value.slice(0, 40) + '…' : value}"`;
+  return typeof value;
+}
+
+export function decodeJson(text: string): unknown {
+  return parse(text);
+}
+
+/** Encodes a body or a model's JSON; numbers kept as JsonNum or LosslessNumber keep their text. */
+export function encodeJson(value: unknown): string {
+  return (
+    stringify(value, (_key, v) => (v instanceof JsonNum ? new LosslessNumber(v.text) : v)) ?? 'null'
+  );
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(what, 'an object', value);
+  return value;
+}
+
+export function asList(value: unknown, what = 'value'): JsonValue[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(what, 'an array', value);
+  return value;
+}
+
+function present(o: JsonObject, key: string): JsonValue | undefined {
+  const value = o[key];
+  return value === null ? undefined : value;
+}
+
+function required<T>(key: string, value: T | undefined, expected: string): T {
+  if (value === undefined) throw new JsonFormatError(key, expected, undefined);
+  return value;
+}
+
+const INTEGER = /^-?\d+$/;
+
+export function readIntOpt(o: JsonObject, key: string): number | undefined {
+  const value = present(o, key);
+  if (value === undefined) return undefined;
+  if (!isLosslessNumber(value) || !INTEGER.test(value.value)) throw new JsonFormatError(key, 'a whole number', value);
+  return Number(value.value);
+}
+
+export function readInt(o: JsonObject, key: string): number {
+  return required(key, readIntOpt(o, key), 'a whole number');
+}
+
+/** A double field: any JSON number, whole ones included. */
+export function readDoubleOpt(o: JsonObject, key: string): number | undefined {
+  const value = present(o, key);
+  if (value === undefined) return undefined;
+  if (!isLosslessNumber(value)) throw new JsonFormatError(key, 'a number', value);
+  return Number(value.value);
+}
+
+export function readDouble(o: JsonObject, key: string): number {
+  return required(key, readDoubleOpt(o, key), 'a number');
+}
+
+/** A "number" field: integer or double, keeping its text form for display. */
+export function readNumOpt(o: JsonObject, key: string): JsonNum | undefined {
+  const value = present(o, key);
+  if (value === undefined) return undefined;
+  if (!isLosslessNumber(value)) throw new JsonFormatError(key, 'a number', value);
+  return new JsonNum(Number(value.value), value.value);
+}
+
+export function readNum(o: JsonObject, key: string): JsonNum {
+  return required(key, readNumOpt(o, key), 'a number');
+}
+
+export function readTextOpt(o: JsonObject, key: string): string | undefined {
+  const value = present(o, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new JsonFormatError(key, 'a text', value);
+  return value;
+}
+
+export function readText(o: JsonObject, key: string): string {
+  return required(key, readTextOpt(o, key), 'a text');
+}
+
+/** True exactly when the value is the number 1 (true, "1" and absence give false). */
+export function readFlag(o: JsonObject, key: string): boolean {
+  const value = o[key];
+  return isLosslessNumber(value) && Number(value.value) === 1;
+}
+
+export function readObjectOpt<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | undefined {
+  const value = present(o, key);
+  return value === undefined ? undefined : fromJson(asObject(value, key));
+}
+
+export function readListOpt<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] | undefined {
+  const value = present(o, key);
+  if (value === undefined) return undefined;
+  return asList(value, key).map((item, index) => fromJson(asObject(item, `${key}[${index}]`)));
+}
+
+export function readList<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
+  return required(key, readListOpt(o, key, fromJson), 'an array');
+}
+
+/** Reads a top-level value (a `retobj`) as a list of objects. */
+export function listFromJson<T>(value: unknown, fromJson: (json: JsonObject) => T, what = 'retobj'): T[] {
+  return asList(value, what).map((item, index) => fromJson(asObject(item, `${what}[${index}]`)));
+}

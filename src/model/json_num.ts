@@ -1,0 +1,15 @@
+/** A JSON number that keeps the form it arrived in, so 15 and 15.0 display as sent. */
+export class JsonNum {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+
+  static of(value: number): JsonNum {
+    return new JsonNum(value, String(value));
+  }
+
+  toJSON(): number {
+    return this.value;
+  }
+}

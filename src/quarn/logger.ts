@@ -1,0 +1,67 @@
+// The app logger: INFO and above reach the console with the caller's location; SEVERE carries a stack trace.
+
+export enum Level {
+  FINE = 500,
+  INFO = 800,
+  WARNING = 900,
+  SEVERE = 1000,
+}
+
+export interface LogRecord {
+  level: Level;
+  message: string;
+  location: string;
+  stack?: string;
+}
+
+type Sink = (record: LogRecord) => void;
+
+function callerLocation(stack: string | undefined): string {
+  // Frame 0 is "Error", 1 is this module's log(), 2 the level method, 3 the caller.
+  const frame = stack?.split('\n')[3]?.trim() ?? '';
+  const match = /\(?([^()\s]+:\d+:\d+)\)?$/.exec(frame);
+  return match ? match[1].replace(/^.*\/src\//, 'src/') : '';
+}
+
+const consoleSink: Sink = ({ level, message, location, stack }) => {
+  const line = `[${Level[level]}] ${location ? location + ' ' : ''}${message}`;
+  if (level >= Level.SEVERE) console.error(stack ? `${line}\n${stack}` : line);
+  else if (level >= Level.WARNING) console.warn(line);
+  else console.info(line);
+};
+
+class Logger {
+  threshold = Level.INFO;
+  private sink: Sink = consoleSink;
+
+  fine(message: string): void {
+    this.log(Level.FINE, message);
+  }
+  info(message: string): void {
+    this.log(Level.INFO, message);
+  }
+  warning(message: string): void {
+    this.log(Level.WARNING, message);
+  }
+  severe(message: string, error?: unknown): void {
+    this.log(Level.SEVERE, error === undefined ? message : `${message}: ${describe(error)}`, error);
+  }
+
+  /** Tests read the records instead of the console. */
+  setSink(sink: Sink | undefined): void {
+    this.sink = sink ?? consoleSink;
+  }
+
+  private log(level: Level, message: string, error?: unknown): void {
+    if (level < this.threshold) return;
+    const here = new Error().stack;
+    const stack = level >= Level.SEVERE ? (error instanceof Error && error.stack) || here : undefined;
+    this.sink({ level, message, location: callerLocation(here), stack });
+  }
+}
+
+export function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const logger = new Logger();
