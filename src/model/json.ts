@@ -133,3 +133,30 @@ export function readList<T>(o: JsonObject, key: string, fromJson: (json: JsonObj
 export function listFromJson<T>(value: unknown, fromJson: (json: JsonObject) => T, what = 'retobj'): T[] {
   return asList(value, what).map((item, index) => fromJson(asObject(item, `${what}[${index}]`)));
 }
+
+/** Field kinds of a plain model: how each JSON key is read. */
+export type FieldKind = 'int' | 'text' | 'double' | 'num' | 'flag';
+type KindType = { int: number; text: string; double: number; num: JsonNum; flag: boolean };
+export type Schema = Record<string, FieldKind>;
+/** The fields a schema describes, each absent when its key is missing or null (flags are false then). */
+export type Fields<S extends Schema> = { -readonly [K in keyof S]?: KindType[S[K]] };
+
+const READERS: { [K in FieldKind]: (o: JsonObject, key: string) => KindType[K] | undefined } = {
+  int: readIntOpt,
+  text: readTextOpt,
+  double: readDoubleOpt,
+  num: readNumOpt,
+  flag: readFlag,
+};
+
+/** Reads every key of `schema` from `json` by its kind, in the schema's order. */
+export function readFields<S extends Schema>(json: JsonObject, schema: S): Fields<S> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(schema)) fields[key] = READERS[kind](json, key);
+  return fields as Fields<S>;
+}
+
+/** The JSON tree of a model's toJson(), as the server would send it (used to copy a model). */
+export function toJsonTree(json: Record<string, unknown>): JsonObject {
+  return asObject(decodeJson(encodeJson(json)));
+}

@@ -1,0 +1,26 @@
+import { type Fields, type JsonObject, readFields } from './json';
+
+const SCHEMA = {
+  catId: 'int',
+  catName: 'text',
+  catIconUrl: 'text',
+  sort: 'int',
+  status: 'int',
+  remark: 'text',
+  createUser: 'text',
+  createTime: 'text',
+} as const;
+
+/** A menu category; the client keeps the server's order. */
+export interface Category extends Fields<typeof SCHEMA> {}
+export class Category {
+  static fromJson(json: JsonObject): Category {
+    return Object.assign(new Category(), readFields(json, SCHEMA));
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    for (const key of Object.keys(SCHEMA) as (keyof typeof SCHEMA)[]) json[key] = this[key];
+    return json;
+  }
+}
