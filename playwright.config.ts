@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
+// E2E_PORT and E2E_DIST let several checkouts' journeys run side by side on one machine.
 const port = Number(process.env.E2E_PORT ?? 8090);
+const clientDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +24,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx server/main.ts --port ${port} --data-dir data/e2e --reset --fast-dev`,
+    command: `tsx server/main.ts --port ${port} --data-dir data/e2e-${port} --reset --fast-dev --client-dir ${clientDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
