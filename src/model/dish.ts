@@ -73,6 +73,14 @@ export class Dish {
     };
   }
 
+  /** Whether `other` goes into the same cart line: same dish, same options chosen in the same order. */
+  equale(other: Dish): boolean {
+    if (this.dishId !== other.dishId) return false;
+    const mine = this.chosenProperties;
+    const theirs = other.chosenProperties;
+    return mine.length === theirs.length && mine.every((option, index) => option.id === theirs[index].id);
+  }
+
   /** An independent copy for a cart line: equal JSON fields, fresh properties, nothing chosen yet. */
   copy(): Dish {
     return Dish.fromJson(toJsonTree(this.toJson()));

@@ -1,7 +1,14 @@
-import { ChangeNotifier } from './change_notifier';
+import { auth, loginByPwd, loginBySms } from '../api/login_api';
+import type { Result } from '../model/result';
+import { SmsCountdownProvide } from './sms_countdown_provide';
+
+export enum LoginType {
+  sms,
+  password,
+}
 
 /** The login form's fields; they outlive the login page, so reopening it finds them as they were left. */
-export class LoginProvide extends ChangeNotifier {
+export class LoginProvide extends SmsCountdownProvide {
   private static instance?: LoginProvide;
   static _getInstance(): LoginProvide {
     return (LoginProvide.instance ??= new LoginProvide());
@@ -10,9 +17,23 @@ export class LoginProvide extends ChangeNotifier {
   mobile = '';
   password = '';
   smsCode = '';
-  countdown = 0;
   smsAgreed = false;
   pwdAgreed = false;
+
+  /** The passport stage: checks the credentials of `type`; on success retobj is the passport token. */
+  handLogin(type: LoginType): Promise<Result> {
+    return type === LoginType.password ? loginByPwd(this.mobile, this.password) : loginBySms(this.mobile, this.smsCode);
+  }
+
+  /** The auth stage: exchanges the passport token for the sign-in token. */
+  handSingin(token: string): Promise<Result> {
+    return auth(token);
+  }
+
+  /** Sends a code to `mobile` and starts the countdown once the request is answered. */
+  fetchCountdown(): Promise<Result> {
+    return this.requestCode(this.mobile);
+  }
 
   /** Forgets the secrets typed last (called on sign-out). */
   logout(): void {

@@ -1,6 +1,11 @@
 import { AppProvide } from './app_provide';
+import { BookProvide } from './book_provide';
+import { DishProvide } from './dish_provide';
+import { HomeProvide } from './home_provide';
 import { ImageProvide } from './image_provide';
 import { LoginProvide } from './login_provide';
+import { MerchantProvide } from './merchant_provide';
+import { PasswordProvide } from './password_provide';
 import { useProvide } from './use_provide';
 
 // The store registry: one hook per app-wide store, so every page reads the same instance and re-renders when
@@ -8,5 +13,10 @@ import { useProvide } from './use_provide';
 // Each store is created on first use and lives for the process.
 
 export const useAppProvide = () => useProvide(AppProvide._getInstance());
+export const useBookProvide = () => useProvide(BookProvide._getInstance());
+export const useDishProvide = () => useProvide(DishProvide._getInstance());
+export const useHomeProvide = () => useProvide(HomeProvide._getInstance());
 export const useImageProvide = () => useProvide(ImageProvide._getInstance());
 export const useLoginProvide = () => useProvide(LoginProvide._getInstance());
+export const useMerchantProvide = () => useProvide(MerchantProvide._getInstance());
+export const usePasswordProvide = () => useProvide(PasswordProvide._getInstance());

@@ -1,0 +1,225 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { openShell, snap } from './support/shell';
+
+// Journeys of the discovery feature against the local server: the simulated positioning gives the demo
+// position, named by the server's map emulation; the seed has 40 merchants nearby, 10 to a page.
+
+const SEEDED_NEARBY = 40;
+
+const homeBody = (page: Page) => page.locator('.home-body');
+const cards = (page: Page) => homeBody(page).getByRole('link');
+const sortBar = (page: Page) => page.locator('.nearby-filter');
+const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+/** The progress veil has faded out and no longer takes taps. */
+const veilGone = (page: Page) => expect(topPage(page).locator('.adm-mask')).toHaveCount(0);
+
+/** Collects the API requests whose path contains `name`, as their query parameters. */
+function recordRequests(page: Page, name: string): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes(name)) seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
+}
+
+async function locate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '获取地理位置' }).click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** A finger drag on the page through the browser's touch input. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * step) / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await homeBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
+}
+
+test.describe('home feed', () => {
+  test('prompt → position → feed with banners, store types and merchant cards', async ({ page }) => {
+    const homeData = recordRequests(page, 'getapphomedata');
+    await openShell(page);
+    await expect(page.getByRole('button', { name: '获取地理位置' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '当前位置：正在定位' })).toBeVisible();
+    expect(homeData).toHaveLength(0);
+    await snap(page, 'discovery-prompt');
+
+    await locate(page);
+    expect(homeData.map((q) => q.location)).toEqual(['30.2779,120.1296']);
+    await expect(page.getByRole('button', { name: /^当前位置：(?!正在定位).+/ })).toBeVisible();
+    await expect(page.locator('.home-swiper img')).toHaveCount(3);
+    await expect(page.locator('.adm-page-indicator-dot')).toHaveCount(3);
+    await expect(page.locator('.menu-tile')).toHaveText(['美食', '甜品饮品', '超市便利', '蔬菜水果', '买药', '鲜花', '跑腿', '其他']);
+    await expect(page.getByRole('heading', { name: '附近商家' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toContainText(/月售\d+/);
+    await expect(cards(page).first()).toContainText(/起送￥[\d.]+配送费￥[\d.]+人均￥\d+/);
+    await snap(page, 'discovery-feed');
+  });
+
+  test('sort taps ask for page 0 of the order and show the arrow; the bar stays pinned', async ({ page }) => {
+    const nearby = recordRequests(page, 'nearbymerchants');
+    await openShell(page);
+    await locate(page);
+    const item = (name: string) => sortBar(page).getByRole('button', { name: new RegExp(name) });
+
+    await item('销量').click();
+    await expect(item('销量')).toHaveAccessibleName('销量 降序');
+    const sold = async () => Promise.all((await cards(page).all()).map(async (c) => Number(/月售(\d+)/.exec((await c.textContent()) ?? '')![1])));
+    const descending = await sold();
+    expect(descending).toEqual([...descending].sort((a, b) => b - a));
+
+    await item('销量').click();
+    await expect(item('销量')).toHaveAccessibleName('销量 升序');
+    await expect(async () => {
+      const ascending = await sold();
+      expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+    }).toPass();
+
+    await item('距离').click();
+    await expect(item('距离')).toHaveAccessibleName('距离 降序');
+    expect(nearby.slice(0, 3).map((q) => [q.currentPage, q.fliter, q.asc])).toEqual([
+      ['0', '1', '0'],
+      ['0', '1', '1'],
+      ['0', '2', '0'],
+    ]);
+
+    await homeBody(page).evaluate((body) => body.scrollTo({ top: 900 }));
+    const barTop = await sortBar(page).evaluate((bar) => bar.getBoundingClientRect().top);
+    const bodyTop = await homeBody(page).evaluate((body) => body.getBoundingClientRect().top);
+    expect(Math.abs(barTop - bodyTop)).toBeLessThan(1);
+    await snap(page, 'discovery-sorted-pinned');
+  });
+
+  test('load-more pages to the end of the seeded merchants; pull-to-refresh starts over', async ({ page }) => {
+    const nearby = recordRequests(page, 'nearbymerchants');
+    const homeData = recordRequests(page, 'getapphomedata');
+    await openShell(page);
+    await locate(page);
+    for (let page_ = 0; page_ < 8 && !(await page.getByText('没有更多了').isVisible()); page_++) {
+      await scrollToEnd(page);
+      await page.waitForTimeout(400);
+    }
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect(cards(page)).toHaveCount(SEEDED_NEARBY);
+    expect(nearby.map((q) => q.currentPage)).toEqual(['1', '2', '3', '4']);
+    const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+    expect(new Set(ids).size).toBe(SEEDED_NEARBY);
+    await snap(page, 'discovery-no-more');
+
+    await homeBody(page).evaluate((body) => body.scrollTo({ top: 0 }));
+    await drag(page, { x: 195, y: 200 }, 260);
+    await expect.poll(() => homeData.length).toBe(2);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByText('没有更多了')).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect.poll(() => nearby.length).toBe(5);
+    expect(nearby.at(-1)?.currentPage).toBe('1');
+  });
+
+  test('a merchant card opens its merchant page', async ({ page }) => {
+    await openShell(page);
+    await locate(page);
+    const id = await page.evaluate(async () => {
+      const response = await fetch('/api/api/app/getapphomedata?location=30.2779,120.1296');
+      return (await response.json()).retobj.nearby.rows[0].merchantId as number;
+    });
+    await cards(page).first().click();
+    await expect(page.locator(`.nav-page[data-path="/merchant/${id}"]`)).toBeVisible();
+  });
+});
+
+test.describe('location picker', () => {
+  test('nearby points, a keyword search, choosing a point, and "重新定位"', async ({ page }) => {
+    await openShell(page);
+    await locate(page);
+    const line = page.getByRole('button', { name: /^当前位置：/ });
+    const fixName = ((await line.getAttribute('aria-label')) ?? '').replace('当前位置：', '');
+    await line.click();
+
+    const picker = topPage(page);
+    await expect(picker.getByRole('heading', { name: '地址' })).toBeVisible();
+    await expect(picker.getByText('附近地址')).toBeVisible();
+    await expect(picker.getByRole('listitem').first()).toBeVisible();
+    expect(await picker.getByRole('listitem').count()).toBeGreaterThan(1);
+    expect(await picker.getByRole('listitem').count()).toBeLessThanOrEqual(20);
+    await expect(picker.getByRole('searchbox')).not.toHaveValue('');
+    await snap(page, 'discovery-location-picker');
+
+    await picker.getByRole('searchbox').fill('火星基地');
+    await picker.getByRole('searchbox').press('Enter');
+    await expect(picker.getByText('搜索不到数据, 换个关键词试试')).toBeVisible();
+    await snap(page, 'discovery-location-empty');
+
+    await picker.getByRole('searchbox').fill('');
+    await picker.getByRole('searchbox').press('Enter');
+    const chosen = picker.getByRole('listitem').nth(1);
+    const chosenName = (await chosen.textContent()) ?? '';
+    await chosen.click();
+    await expect(page.getByRole('button', { name: '当前位置：' + chosenName })).toBeVisible();
+
+    await page.getByRole('button', { name: '当前位置：' + chosenName }).click();
+    await topPage(page).getByRole('button', { name: /重新定位/ }).click();
+    await expect(page.getByRole('heading', { name: '地址' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '当前位置：' + fixName })).toBeVisible();
+  });
+});
+
+test.describe('search and store types', () => {
+  test('a keyword search shows matching cards; a new search replaces them', async ({ page }) => {
+    const searches = recordRequests(page, 'searchmerchant');
+    await openShell(page);
+    await locate(page);
+    const firstName = (await cards(page).first().getAttribute('aria-label')) ?? '';
+    await page.getByRole('button', { name: '搜索商家' }).click();
+
+    const search = topPage(page);
+    const field = search.getByRole('searchbox', { name: '搜索商家' });
+    await expect(search.getByRole('button', { name: '搜索', exact: true })).toHaveCount(0);
+    await field.fill(firstName);
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.getByRole('link', { name: firstName })).toBeVisible();
+    expect(searches.at(-1)).toEqual({ key: firstName, location: '30.2779,120.1296' });
+    await veilGone(page);
+    await snap(page, 'discovery-search');
+
+    await field.fill('没有这样的店 & 菜');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.getByRole('link')).toHaveCount(0);
+    expect(searches.at(-1)?.key).toBe('没有这样的店 & 菜');
+
+    await search.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('searchbox', { name: '搜索商家' })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a store-type tile lists the merchants of its type', async ({ page }) => {
+    const lists = recordRequests(page, 'getmerchantlist');
+    await openShell(page);
+    await locate(page);
+    await page.locator('.menu-tile', { hasText: '超市便利' }).click();
+    const list = topPage(page);
+    await expect(list.getByRole('heading', { name: '超市便利' })).toBeVisible();
+    await expect(list.getByRole('link').first()).toBeVisible();
+    expect(lists).toEqual([{ storetype: '3', location: '30.2779,120.1296' }]);
+    await veilGone(page);
+    await snap(page, 'discovery-store-type');
+    await list.getByRole('button', { name: '返回' }).click();
+
+    await page.locator('.menu-tile', { hasText: '其他' }).click();
+    await expect.poll(() => lists.at(-1)?.storetype).toBe('0');
+    const other = topPage(page);
+    await expect(other.getByRole('heading', { name: '其他' })).toBeVisible();
+    if ((await other.getByRole('link').count()) === 0) await expect(other.getByText('邀请加盟中，敬请期待...!')).toBeVisible();
+  });
+});

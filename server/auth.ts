@@ -1,0 +1,152 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { sql, type Db } from './db/connection.ts';
+import { ErrCode, encodeJson } from './envelope.ts';
+
+/** Claims of a sign-in token, in the order and with the JSON types the client's `User` reads. */
+export interface UserClaims {
+  userAuthId: number;
+  userId: number;
+  mobile: string;
+  userCode: string;
+  realname: string;
+  avatar: string;
+  nickname: string;
+  userRoleList: string;
+  isSuper: 0 | 1;
+  userName: string;
+  userIden: string;
+  systemIden: string;
+  iat: number;
+  exp: number;
+}
+
+export interface SignedInUser {
+  userId: number;
+  userAuthId: number;
+  systemIden: string;
+  jti: string;
+  exp: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    signedIn: SignedInUser | null;
+  }
+}
+
+interface UserRow {
+  id: number;
+  user_code: string;
+  mobile: string;
+  user_name: string;
+  realname: string;
+  nickname: string;
+  avatar: string;
+}
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    private readonly db: Db,
+    secret: string,
+    private readonly lifetimeSeconds: number,
+    private readonly now: () => number,
+  ) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  /** Signs a token for the user of an auth record; null when that record no longer exists. */
+  async issue(userAuthId: number, systemIden: string): Promise<string | null> {
+    const user = sql(
+      this.db,
+      `SELECT u.id, u.user_code, u.mobile, u.user_name, u.realname, u.nickname, u.avatar
+         FROM user_auths a JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
+    ).get(userAuthId) as UserRow | undefined;
+    if (!user) return null;
+    const iat = Math.floor(this.now() / 1000);
+    const claims: UserClaims = {
+      userAuthId,
+      userId: user.id,
+      mobile: user.mobile,
+      userCode: user.user_code,
+      realname: user.realname,
+      avatar: user.avatar,
+      nickname: user.nickname,
+      userRoleList: 'customer',
+      isSuper: 0,
+      userName: user.user_name,
+      userIden: 'customer',
+      systemIden,
+      iat,
+      exp: iat + this.lifetimeSeconds,
+    };
+    return new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setJti(randomUUID()).sign(this.key);
+  }
+
+  /** Tokens whose signature was checked already; the expiry and revocation are checked on every use. */
+  private readonly verified = new Map<string, SignedInUser>();
+
+  /** The signed-in user of a token, or null when the token is forged, expired, revoked or orphaned. */
+  async verify(token: string): Promise<SignedInUser | null> {
+    const known = this.verified.get(token);
+    if (known) return known.exp * 1000 > this.now() && this.isCurrent(known) ? known : null;
+    const user = await this.verifySignature(token);
+    if (user && this.isCurrent(user)) {
+      if (this.verified.size >= 10_000) this.verified.clear();
+      this.verified.set(token, user);
+      return user;
+    }
+    return null;
+  }
+
+  /** Not signed out, and its auth record still belongs to the user. */
+  private isCurrent(user: SignedInUser): boolean {
+    if (sql(this.db, 'SELECT 1 FROM revoked_tokens WHERE jti = ?').get(user.jti)) return false;
+    return sql(this.db, 'SELECT 1 FROM user_auths WHERE id = ? AND user_id = ?').get(user.userAuthId, user.userId) !== undefined;
+  }
+
+  private async verifySignature(token: string): Promise<SignedInUser | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], currentDate: new Date(this.now()) });
+      const { userId, userAuthId, systemIden, jti, exp } = payload;
+      if (typeof userId !== 'number' || typeof userAuthId !== 'number' || typeof systemIden !== 'string' || typeof jti !== 'string' || typeof exp !== 'number') {
+        return null;
+      }
+      return { userId, userAuthId, systemIden, jti, exp };
+    } catch (error) {
+      if (error instanceof joseErrors.JOSEError) return null;
+      throw error;
+    }
+  }
+
+  revoke(user: SignedInUser): void {
+    const nowSeconds = Math.floor(this.now() / 1000);
+    sql(this.db, 'DELETE FROM revoked_tokens WHERE expires_at < ?').run(nowSeconds);
+    sql(this.db, 'INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(user.jti, user.exp);
+  }
+}
+
+/** preHandler of every user endpoint: a valid bearer token or HTTP 403. */
+export function requireUser(tokens: TokenService) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const user = match ? await tokens.verify(match[1]) : null;
+    if (!user) {
+      return reply
+        .code(403)
+        .type('application/json; charset=utf-8')
+        .send(encodeJson({ errcode: ErrCode.unauthorized, errmsg: '登录已失效，请重新登录' }));
+    }
+    request.signedIn = user;
+  };
+}
+
+/** The signed-in user of a request that passed `requireUser`. */
+export function currentUser(request: FastifyRequest): SignedInUser {
+  if (!request.signedIn) throw new Error('route is missing the requireUser preHandler');
+  return request.signedIn;
+}

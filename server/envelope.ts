@@ -1,0 +1,61 @@
+// The answer envelope of every API call, the refusal type that handlers throw, and the JSON encoder.
+
+export interface Envelope {
+  errcode: number;
+  errmsg: string;
+  retobj?: unknown;
+}
+
+export const ErrCode = {
+  ok: 0,
+  badInput: 400,
+  credentials: 401,
+  unauthorized: 403,
+  notFound: 404,
+  conflict: 409,
+  tooMany: 429,
+  internal: 500,
+  unavailable: 503,
+} as const;
+
+export function ok(retobj?: unknown): Envelope {
+  return retobj === undefined ? { errcode: 0, errmsg: '成功' } : { errcode: 0, errmsg: '成功', retobj };
+}
+
+/** A deliberate refusal: answered with HTTP 200 and a non-zero errcode, so the client shows errmsg. */
+export class Refusal extends Error {
+  constructor(
+    readonly errcode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = {
+  badInput: (message: string) => new Refusal(ErrCode.badInput, message),
+  credentials: (message: string) => new Refusal(ErrCode.credentials, message),
+  notFound: (message: string) => new Refusal(ErrCode.notFound, message),
+  conflict: (message: string) => new Refusal(ErrCode.conflict, message),
+  tooMany: (message: string) => new Refusal(ErrCode.tooMany, message),
+  unavailable: (message: string) => new Refusal(ErrCode.unavailable, message),
+};
+
+/**
+ * A value that must reach the client as a JSON number with a fraction (30 is written 30.0),
+ * for keys that the client reads as doubles and refuses in whole-number form.
+ */
+export class Double {
+  constructor(readonly value: number) {}
+  toJSON(): number | string {
+    return Number.isInteger(this.value) ? DOUBLE_MARK + String(this.value) : this.value;
+  }
+}
+
+const DOUBLE_MARK = '\u0000double:';
+const DOUBLE_MARK_PATTERN = /"\\u0000double:(-?\d+)"/g;
+
+export function encodeJson(value: unknown): string {
+  const text = JSON.stringify(value);
+  return text.includes('\\u0000double:') ? text.replace(DOUBLE_MARK_PATTERN, '$1.0') : text;
+}

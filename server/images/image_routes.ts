@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sql } from '../db/connection.ts';
+import type { Platform } from '../platform.ts';
+import { HOME_BANNER_TEXTS } from '../seed/catalogue_names.ts';
+import { banner, dishPicture, hashText, licenceCard, merchantAvatar, personAvatar, scenePicture } from './svg.ts';
+
+/** "3.svg" → 3 */
+function svgNumber(file: string): number | null {
+  const match = /^(\d{1,6})\.svg$/.exec(file);
+  return match ? Number(match[1]) : null;
+}
+
+function sendSvg(reply: FastifyReply, picture: string | null) {
+  if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
+  return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(picture);
+}
+
+export function imageRoutes(app: FastifyInstance, platform: Platform): void {
+  const { db } = platform;
+  const merchant = (id: string) => sql(db, 'SELECT name, address, district_name, street_name FROM merchants WHERE id = ?').get(Number(id)) as
+    | { name: string; address: string; district_name: string; street_name: string }
+    | undefined;
+  const dishName = (id: string) => (sql(db, 'SELECT name FROM dishes WHERE id = ?').get(Number(id)) as { name: string } | undefined)?.name;
+
+  app.get<{ Params: { file: string } }>('/img/home/:file', async (request, reply) => {
+    const match = /^banner_(\d)\.svg$/.exec(request.params.file);
+    const text = match ? HOME_BANNER_TEXTS[Number(match[1]) - 1] : undefined;
+    return sendSvg(reply, text ? banner(text.title, text.subtitle) : null);
+  });
+
+  app.get<{ Params: { id: string } }>('/img/merchant/:id/avatar.svg', async (request, reply) => {
+    const found = merchant(request.params.id);
+    return sendSvg(reply, found ? merchantAvatar(found.name) : null);
+  });
+
+  app.get<{ Params: { id: string } }>('/img/merchant/:id/banner.svg', async (request, reply) => {
+    const found = merchant(request.params.id);
+    return sendSvg(reply, found ? banner(found.name, `${found.district_name}${found.street_name} · 欢迎光临`) : null);
+  });
+
+  app.get<{ Params: { id: string; kind: string; file: string } }>('/img/merchant/:id/:kind/:file', async (request, reply) => {
+    const { id, kind, file } = request.params;
+    const seq = svgNumber(file);
+    const found = merchant(id);
+    const picture = sql(db, 'SELECT title FROM merchant_pictures WHERE merchant_id = ? AND kind = ? AND seq = ?').get(Number(id), kind, seq) as { title: string } | undefined;
+    if (!found || !picture) return sendSvg(reply, null);
+    if (kind === 'album') return sendSvg(reply, scenePicture(found.name, picture.title));
+    const code = `9133010${String(hashText(found.name + picture.title)).padStart(11, '0').slice(0, 11)}`;
+    return sendSvg(reply, licenceCard(found.name, picture.title, { address: found.district_name + found.address, code, validUntil: '2029年12月31日' }));
+  });
+
+  app.get<{ Params: { id: string } }>('/img/dish/:id/icon.svg', async (request, reply) => {
+    const name = dishName(request.params.id);
+    return sendSvg(reply, name ? dishPicture(name, 240, 240) : null);
+  });
+
+  app.get<{ Params: { id: string; file: string } }>('/img/dish/:id/pic/:file', async (request, reply) => {
+    const dish = sql(db, 'SELECT name, pic_count FROM dishes WHERE id = ?').get(Number(request.params.id)) as { name: string; pic_count: number } | undefined;
+    const seq = svgNumber(request.params.file);
+    const valid = dish && seq !== null && seq >= 1 && seq <= dish.pic_count;
+    return sendSvg(reply, valid ? dishPicture(`${dish.name}${seq > 1 ? seq : ''}`, 640, 480) : null);
+  });
+
+  app.get<{ Params: { id: string } }>('/img/category/:id/icon.svg', async (request, reply) => {
+    const category = sql(db, 'SELECT name FROM categories WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
+    return sendSvg(reply, category ? dishPicture(category.name, 96, 96) : null);
+  });
+
+  app.get<{ Params: { id: string } }>('/img/rider/:id/avatar.svg', async (request, reply) => {
+    const rider = sql(db, 'SELECT name FROM riders WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
+    return sendSvg(reply, rider ? personAvatar(rider.name) : null);
+  });
+}

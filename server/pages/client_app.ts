@@ -1,0 +1,30 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { encodeJson, ErrCode } from '../envelope.ts';
+
+const SERVICE_PREFIXES = ['/api/', '/dev/', '/img/', '/m/', '/socket.io/'];
+
+const NOT_BUILT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>禾川外卖</title></head><body style="font-family:sans-serif;padding:24px"><h1>禾川外卖</h1>
+<p>客户端尚未构建：请先运行 <code>npm run build</code>，再重新启动服务。</p><p>The client is not built yet: run <code>npm run build</code> and restart the server.</p></body></html>`;
+
+/** The built client at "/", with the app's own paths falling back to its index page. */
+export async function clientAppRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+  const root = resolve(clientDir);
+  const indexFile = join(root, 'index.html');
+  const built = existsSync(indexFile);
+  if (built) await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
+  else app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_HTML));
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const isService = SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) || path === '/api' || path === '/dev';
+    if (isService || request.method !== 'GET') {
+      return reply.code(404).type('application/json; charset=utf-8').send(encodeJson({ errcode: ErrCode.notFound, errmsg: '接口不存在' }));
+    }
+    if (!built) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_HTML);
+    return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
+  });
+}

@@ -1,0 +1,29 @@
+import { io as connect } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './test_support.ts';
+
+let server: TestServer;
+let url: string;
+beforeAll(async () => {
+  server = await testServer();
+  url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => server.app.close());
+
+describe('real-time host', () => {
+  it('acknowledges "msg" on a WebSocket connection that names itself in the query', async () => {
+    const socket = connect(url, { transports: ['websocket'], query: { id: 'u1', deviceId: 'device-1' }, reconnection: false });
+    try {
+      const ack = await new Promise<unknown>((resolve, reject) => {
+        socket.on('connect_error', reject);
+        socket.on('connect', () => {
+          socket.emit('msg', 'init', resolve);
+          socket.send('message 123');
+        });
+      });
+      expect(ack).toBe('已收到 init');
+    } finally {
+      socket.close();
+    }
+  });
+});

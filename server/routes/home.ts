@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ok } from '../envelope.ts';
+import { MerchantCatalogue, type MerchantSort } from '../domain/merchants.ts';
+import { parseLatLngText } from '../geo.ts';
+import type { Platform } from '../platform.ts';
+import { digits, location, query, text } from './schemas.ts';
+
+export const NEARBY_RULES = { radiusMeters: 10_000, pageSize: 10, searchLimit: 50, listLimit: 100 };
+
+const HOME_BANNERS = 3;
+
+/** Absolute banner URLs: the client shows them as they come. */
+function bannerUrls(platform: Platform, request: FastifyRequest): string[] {
+  const origin = platform.options.publicOrigin ?? `${request.protocol}://${request.host}`;
+  return Array.from({ length: HOME_BANNERS }, (_, i) => `${origin}/img/home/banner_${i + 1}.svg`);
+}
+
+export function homeRoutes(app: FastifyInstance, platform: Platform): void {
+  const catalogue = new MerchantCatalogue(platform.db, platform.options.timeZone);
+  const nearby = (locationText: string) => ({ center: parseLatLngText(locationText), radiusMeters: NEARBY_RULES.radiusMeters });
+
+  app.get<{ Querystring: { location: string } }>('/api/api/app/getapphomedata', { schema: query({ location }) }, async (request) => {
+    const page = catalogue.page(nearby(request.query.location), 0, false, 0, NEARBY_RULES.pageSize);
+    return ok({ images: bannerUrls(platform, request), nearby: page });
+  });
+
+  app.get<{ Querystring: { location: string; currentPage: string; fliter: string; asc: string } }>(
+    '/api/api/app/nearbymerchants',
+    {
+      schema: query(
+        { location, currentPage: digits, fliter: { type: 'string', enum: ['0', '1', '2'] }, asc: { type: 'string', enum: ['0', '1'] } },
+        ['location', 'currentPage'],
+      ),
+    },
+    async (request) => {
+      const { location: position, currentPage, fliter = '0', asc = '0' } = request.query;
+      return ok(catalogue.page(nearby(position), Number(fliter) as MerchantSort, asc === '1', Number(currentPage), NEARBY_RULES.pageSize));
+    },
+  );
+
+  app.get<{ Querystring: { key: string; location: string } }>(
+    '/api/api/app/searchmerchant',
+    { schema: query({ key: text(50), location }) },
+    async (request) => {
+      const keyword = request.query.key.trim();
+      if (!keyword) return ok([]);
+      return ok(catalogue.nearestFirst({ ...nearby(request.query.location), keyword }, NEARBY_RULES.searchLimit));
+    },
+  );
+}

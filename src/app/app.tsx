@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { settings } from '../config/settings';
+import { PRIVACY_TEXT } from '../modules/privacy/consent_text';
+import { PrivacyGate } from '../modules/privacy/privacy_gate';
+import { CURRENT_PRIVACY_VERSION, isOlderVersion, readConsentVersion, storeConsentVersion } from '../modules/privacy/privacy_version';
+import { _doneSplash, SplashPage } from '../modules/splash/splash_page';
+import { logger } from '../quarn/logger';
+import { Navigator } from '../quarn/router/navigator';
+import { configureRoutes } from '../quarn/router/router';
+import { getRoutesMap } from '../route/routes';
+
+/** Whether the consent dialog is still to be answered. */
+export async function checkShowPrivateFuture(): Promise<boolean> {
+  return isOlderVersion(await readConsentVersion());
+}
+
+/** The full app's first page: a splash while the consent version is read, then the way on to the shell. */
+export function FullApp() {
+  const [consentRequired, setConsentRequired] = useState<'pending' | boolean>('pending');
+
+  useEffect(() => {
+    let mounted = true;
+    checkShowPrivateFuture()
+      .catch((error) => {
+        logger.severe('reading the consent version failed', error);
+        return false;
+      })
+      .then((required) => mounted && setConsentRequired(required));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (consentRequired === 'pending') return <SplashPage key="1" />;
+  if (consentRequired) {
+    const agree = () => {
+      void _doneSplash();
+      void storeConsentVersion();
+    };
+    return (
+      <PrivacyGate version={CURRENT_PRIVACY_VERSION} text={PRIVACY_TEXT} onAgree={agree}>
+        <SplashPage key="3" />
+      </PrivacyGate>
+    );
+  }
+  return <SplashPage key="2" autoEnter />;
+}
+
+/** The full app: every route known, the navigator starting at FullApp. */
+export function App() {
+  configureRoutes(getRoutesMap());
+  useEffect(() => {
+    document.title = settings.appTitle;
+  }, []);
+  return <Navigator home={<FullApp />} />;
+}

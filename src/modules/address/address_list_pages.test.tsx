@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
+import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
+import { SelectedAddressEvent } from '../../event/selected_address_event';
+import type { Address } from '../../model/address';
+import { AppProvide } from '../../provide/app_provide';
+import { EVENT_BUS } from '../../quarn/event_bus';
+import { Navigator } from '../../quarn/router/navigator';
+import { configureRoutes, router } from '../../quarn/router/router';
+import { advance, openPage, startSession, veil } from '../../test/account_fixture';
+import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
+import { AddressPage } from './address_page';
+import { storedAddressJson } from './address_test_fixture';
+import { SelectAddressPage } from './select_address_page';
+
+vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+
+const stored = (id: number, receiverName: string, streetName = '') =>
+  storedAddressJson({ id, receiverName, receiverMobile: '1380000000' + id, street: streetName ? '330106004' : '', streetName, address: id + '号楼' });
+
+type Reply = ReturnType<typeof envelope> | Error;
+let lists: Reply[];
+let deleteReply: Reply;
+let transport: ReturnType<typeof installFakeTransport>;
+
+function answer(request: SentRequest) {
+  if (request.path === '/api/api/app/addresslist') return lists.shift() ?? envelope([]);
+  if (request.path.startsWith('/api/api/app/deleteaddress')) return deleteReply;
+  throw new Error('unexpected request ' + request.path);
+}
+
+const listRequests = () => transport.requests.filter((r) => r.path === '/api/api/app/addresslist').length;
+const cards = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('address-card'));
+const alertText = () => screen.getByRole('alertdialog').textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  startSession();
+  lists = [];
+  deleteReply = envelope();
+  transport = installFakeTransport(answer);
+  configureRoutes({ '/address/edit': () => <p>编辑 {AppProvide._getInstance().editingAddress?.receiverName}</p>, '/address/add': () => <p>新增页</p> });
+});
+
+afterEach(() => {
+  transport.restore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AddressPage', () => {
+  it('shows "暂无数据" until a list arrives, loads one turn after opening, then shows the cards', async () => {
+    let release = () => {};
+    lists = [];
+    transport.restore();
+    transport = installFakeTransport((request) =>
+      request.path === '/api/api/app/addresslist'
+        ? new Promise((resolve) => (release = () => resolve(envelope([stored(1, '张三', '西溪街道'), stored(2, '李四')]))))
+        : answer(request),
+    );
+    render(<Navigator home={<p>下面的页面</p>} />);
+    act(() => router.push(<AddressPage />));
+    expect(listRequests()).toBe(0);
+    await advance(250);
+    expect(listRequests()).toBe(1);
+    expect(screen.getByText('我的地址')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(veil()).not.toBeNull();
+    release();
+    await advance();
+    expect(cards().map((c) => c.textContent)).toEqual(['张三13800000001浙江省杭州市西湖区西溪街道1号楼', '李四13800000002浙江省杭州市西湖区2号楼']);
+    expect(veil()).toBeNull();
+  });
+
+  it('an empty list shows neither cards nor "暂无数据"; a refusal keeps the list and shows the message', async () => {
+    lists = [envelope([]), envelope(undefined, 403, '请先登录')];
+    await openPage(<AddressPage />);
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    await advance();
+    expect(alertText()).toContain('请先登录');
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+  });
+
+  it('a failed request empties the list and shows the error', async () => {
+    lists = [new TypeError('Failed to fetch')];
+    await openPage(<AddressPage />);
+    expect(alertText()).toContain('Failed to fetch');
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    expect(veil()).toBeNull();
+  });
+
+  it('reloads after an address was added or edited', async () => {
+    await openPage(<AddressPage />);
+    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    await advance();
+    EVENT_BUS.fire(new EditAddressSuccessEvent());
+    await advance();
+    expect(listRequests()).toBe(3);
+  });
+
+  it('"编辑" hands the address to the edit form', async () => {
+    lists = [envelope([stored(1, '张三')])];
+    await openPage(<AddressPage />);
+    fireEvent.click(cards()[0]);
+    await advance(250);
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    await advance(250);
+    expect(screen.getByText('编辑 张三')).toBeInTheDocument();
+    expect((AppProvide._getInstance().editingAddress as Address).id).toBe(1);
+  });
+
+  it.each([
+    ['is stored', envelope(), undefined],
+    ['is refused', envelope(undefined, 404, '地址不存在'), '地址不存在'],
+  ])('"删除" reloads the list whether the deletion %s; a refusal shows the message', async (_case, reply, message) => {
+    deleteReply = reply;
+    lists = [envelope([stored(5, '张三')]), envelope([])];
+    await openPage(<AddressPage />);
+    fireEvent.click(cards()[0]);
+    await advance(250);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await advance(250);
+    expect(transport.requests.map((r) => r.path)).toEqual(['/api/api/app/addresslist', '/api/api/app/deleteaddress?addressId=5', '/api/api/app/addresslist']);
+    expect(cards()).toHaveLength(0);
+    expect(veil()).toBeNull();
+    if (message) expect(alertText()).toContain(message);
+    else expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('SelectAddressPage', () => {
+  it('a tap fires the chosen address and closes the chooser', async () => {
+    const chosen: Address[] = [];
+    const off = EVENT_BUS.on(SelectedAddressEvent, (event) => chosen.push(event.address));
+    lists = [envelope([stored(1, '张三'), stored(2, '李四')])];
+    await openPage(<SelectAddressPage />);
+    expect(screen.getByText('选择配送地址')).toBeInTheDocument();
+    fireEvent.click(cards()[1]);
+    await advance(250);
+    off();
+    expect(chosen.map((a) => a.id)).toEqual([2]);
+    expect(screen.queryByText('选择配送地址')).not.toBeInTheDocument();
+  });
+
+  it('"新增地址" opens the add form; the list reloads after an addition but not after an edit', async () => {
+    await openPage(<SelectAddressPage />);
+    fireEvent.click(screen.getByRole('button', { name: '新增地址' }));
+    await advance(250);
+    expect(screen.getByText('新增页')).toBeInTheDocument();
+    EVENT_BUS.fire(new EditAddressSuccessEvent());
+    await advance();
+    expect(listRequests()).toBe(1);
+    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    await advance();
+    expect(listRequests()).toBe(2);
+  });
+});

@@ -1,0 +1,82 @@
+import { deleteAddressAPI } from '../../api/address_api';
+import { Config } from '../../config/config';
+import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
+import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
+import type { Address } from '../../model/address';
+import { encodeJson } from '../../model/json';
+import { AppProvide } from '../../provide/app_provide';
+import { useEvent } from '../../quarn/event_bus';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { showBottomSheet } from '../../quarn/ui/bottom_sheet';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { useAddressList } from './use_address_list';
+import { AddressActionsWidget } from './widgets/address_actions_widget';
+import { AddressListWidget } from './widgets/address_list_widget';
+import './address_page.css';
+
+/** The address book: every stored address, each to be edited or deleted, and the way to add one. */
+export function AddressPage() {
+  const { showProgress, _showProgressHud, addresses, _loadData } = useAddressList({ initial: undefined, logList: true });
+  useEvent(AddAddressSuccessEvent, () => void _loadData());
+  useEvent(EditAddressSuccessEvent, () => void _loadData());
+
+  const handleEdit = (address: Address) => {
+    AppProvide._getInstance().editingAddress = address;
+    void router.navigate('/address/edit');
+  };
+
+  /** Deletes at once; whatever the server answers, the list is read again. */
+  const handleDelete = async (address: Address) => {
+    _showProgressHud(true);
+    try {
+      const result = await deleteAddressAPI(address);
+      if (!result.succeeded) SHOW_ALERT('提示', { body: result.errmsg });
+      void _loadData();
+    } catch (error) {
+      _showProgressHud(false);
+      SHOW_ALERT('提示', { body: describe(error) });
+    }
+  };
+
+  const handleAddressTap = (address: Address) => {
+    logger.info('地址: ' + encodeJson(address.toJson()));
+    showBottomSheet((close) => (
+      <AddressActionsWidget
+        onEdit={() => {
+          // The form opens before the sheet closes: the other order leaves the sheet's history step still
+          // being undone when the form's is added, and undoing it would close the form.
+          handleEdit(address);
+          close();
+        }}
+        onDelete={() => {
+          close();
+          void handleDelete(address);
+        }}
+      />
+    ));
+  };
+
+  return (
+    <>
+      <PageScaffold
+        title={CUSTOM_APP_TITLE('我的地址')}
+        right={
+          <button type="button" className="address-page-action" style={{ color: Config.MAIN_COLOR }} onClick={() => void router.navigate('/address/add')}>
+            添加地址
+          </button>
+        }
+      >
+        {addresses === undefined ? (
+          <div className="address-page-empty">暂无数据</div>
+        ) : (
+          <AddressListWidget addresses={addresses} onTap={handleAddressTap} padded />
+        )}
+      </PageScaffold>
+      {showProgress && <ProgressVeil visible />}
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { Config } from '../../config/config';
+import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
+import { SelectedAddressEvent } from '../../event/selected_address_event';
+import type { Address } from '../../model/address';
+import { encodeJson } from '../../model/json';
+import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import { logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { useAddressList } from './use_address_list';
+import { AddressListWidget } from './widgets/address_list_widget';
+import './address_page.css';
+
+/** The chooser of the delivery address: a tap hands the address to whoever listens and closes the page. */
+export function SelectAddressPage() {
+  const { showProgress, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
+  // Only a new address changes what can be chosen here; edits made elsewhere are not followed.
+  useEvent(AddAddressSuccessEvent, () => void _loadData());
+
+  const handleAddressTap = (address: Address) => {
+    logger.info('选择地址: ' + encodeJson(address.toJson()));
+    EVENT_BUS.fire(new SelectedAddressEvent(address));
+    router.pop();
+  };
+
+  return (
+    <>
+      <PageScaffold
+        title={CUSTOM_APP_TITLE('选择配送地址')}
+        right={
+          <button
+            type="button"
+            className="address-page-action"
+            style={{ color: Config.MAIN_COLOR }}
+            onClick={() => void router.navigate('/address/add', { transition: 'platform' })}
+          >
+            新增地址
+          </button>
+        }
+      >
+        <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
+      </PageScaffold>
+      {showProgress && <ProgressVeil visible />}
+    </>
+  );
+}

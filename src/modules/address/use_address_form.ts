@@ -1,0 +1,156 @@
+import { useRef, useState } from 'react';
+import { SelectedRegionEvent } from '../../event/selected_region_event';
+import { encodeJson } from '../../model/json';
+import type { Result } from '../../model/result';
+import { SIMULATED_POSITION } from '../../platform/amap/location_simulated';
+import type { MapController, MapMarker } from '../../platform/amap/map_view';
+import { searchKeyword } from '../../platform/amap/web_service';
+import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import type { LatLng } from '../../quarn/location';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import {
+  _selectedRegionHandler,
+  _verifyData,
+  regionFieldTarget,
+  updateDetailAddress,
+  type AddressFormState,
+  type RegionSlot,
+} from './address_form_model';
+import { usePageOpen } from './use_page_open';
+import { AppProvide } from '../../provide/app_provide';
+
+/** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
+export function startCoordinate(): LatLng {
+  const fix = AppProvide._getInstance().currentLocation;
+  return fix ? { latitude: fix.latitude, longitude: fix.longitude } : { ...SIMULATED_POSITION };
+}
+
+export interface AddressFormOptions {
+  initial: () => AddressFormState;
+  /** Sends the verified form: the add form stores a new address, the edit form updates its own. */
+  submit: (form: AddressFormState) => Promise<Result>;
+  /** Fired once the server has stored the address. */
+  successEvent: () => object;
+}
+
+/**
+ * The behaviour shared by the add and the edit form: the typed fields, the region chain filled from the
+ * region list, the map pin, and saving.
+ */
+export function useAddressForm({ initial, submit, successEvent }: AddressFormOptions) {
+  const [form, setForm] = useState(initial);
+  // Map and search callbacks arrive between renders; they read and write the newest form through this.
+  const latest = useRef(form);
+  const change = (next: AddressFormState) => {
+    latest.current = next;
+    setForm(next);
+  };
+  const map = useRef<{ controller?: MapController; marker?: MapMarker }>({});
+  const searchTicket = useRef(0);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const open = usePageOpen();
+
+  /** Puts the map's centre and the pin on `point`; the end of that move sets `coordinate`. */
+  const moveMap = (point: LatLng) => {
+    if (!open.current) return;
+    map.current.controller?.moveCamera(point);
+    map.current.marker?.setPosition(point);
+  };
+
+  /** Centres the map on the first place found for `text`; only the newest search may move it. */
+  const _searchLatLng = async (text: string) => {
+    const ticket = ++searchTicket.current;
+    try {
+      const [first] = await searchKeyword({ keyword: text, page: 1, pageSize: 20 });
+      if (first && ticket === searchTicket.current) {
+        moveMap({ latitude: first.latitude, longitude: first.longitude });
+      }
+    } catch (error) {
+      logger.warning('地址搜索失败: ' + describe(error));
+    }
+  };
+
+  useEvent(SelectedRegionEvent, ({ region }) => {
+    logger.info('选择地区: ' + encodeJson(region.toJson()));
+    const next = _selectedRegionHandler(latest.current, region);
+    if (!next) return;
+    change(next);
+    void _searchLatLng(next.sumAddress);
+  });
+
+  const _selectRegionList = (parentId: string) => void router.navigate('/regionlist/' + parentId, { transition: 'platform' });
+
+  const handleRegionField = (slot: RegionSlot) => {
+    const target = regionFieldTarget(latest.current, slot);
+    if ('alert' in target) SHOW_ALERT('提示', { body: target.alert });
+    else _selectRegionList(target.parentId);
+  };
+
+  const handleMapCreated = (controller: MapController) => {
+    map.current.controller = controller;
+    map.current.marker = controller.addMarker({
+      position: latest.current.coordinate,
+      title: '',
+      snippet: '',
+      draggable: false,
+      infoWindowEnable: true,
+      visible: true,
+      anchor: { x: 0.5, y: 0 },
+    });
+  };
+
+  const handleCameraMoveEnd = (center: LatLng) => {
+    map.current.marker?.setPosition(center);
+    change({ ...latest.current, coordinate: center });
+  };
+
+  /** A tap only shows the pin there; what is saved stays the map's centre. */
+  const handleMapTap = (point: LatLng) => map.current.marker?.setPosition(point);
+
+  /** Saves after the checks; a refusal keeps everything typed, only a stored address closes the form. */
+  const handleSubmit = async () => {
+    if (savingNow.current) return;
+    const problem = _verifyData(latest.current);
+    if (problem) {
+      SHOW_ALERT('提示', { body: problem });
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const result = await submit(latest.current);
+      logger.info('保存地址结果: ' + encodeJson(result.toJson()));
+      if (!open.current) return;
+      if (result.succeeded) {
+        EVENT_BUS.fire(successEvent());
+        router.pop();
+      } else {
+        SHOW_ALERT('提示', { body: result.errmsg });
+      }
+    } catch (error) {
+      if (open.current) SHOW_ALERT('提示', { body: describe(error) });
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return {
+    form,
+    /** The form as the newest callback left it (for checks made outside a render). */
+    current: () => latest.current,
+    saving,
+    setReceiverName: (receiverName: string) => change({ ...latest.current, receiverName }),
+    setReceiverMobile: (receiverMobile: string) => change({ ...latest.current, receiverMobile }),
+    setDetailAddress: (detailAddress: string) => change(updateDetailAddress(latest.current, detailAddress)),
+    handleRegionField,
+    moveMap,
+    map: { onMapCreated: handleMapCreated, onCameraMoveEnd: handleCameraMoveEnd, onTap: handleMapTap },
+    handleSubmit,
+  };
+}
+
+export type AddressForm = ReturnType<typeof useAddressForm>;

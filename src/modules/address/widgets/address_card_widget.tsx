@@ -1,0 +1,24 @@
+import { Config } from '../../../config/config';
+import type { Address } from '../../../model/address';
+import './address_card_widget.css';
+
+/** The address line of a card: the region names and the detail, run together. */
+export function _getFullAddress(address: Address): string {
+  return [address.provinceName, address.cityName, address.districtName, address.streetName, address.address]
+    .map((part) => part ?? '')
+    .join('');
+}
+
+export function AddressCardWidget({ address, onTap }: { address: Address; onTap: () => void }) {
+  return (
+    <button type="button" className="address-card" onClick={onTap}>
+      <span className="address-card-receiver" style={{ color: Config.FONT_COLOR }}>
+        <span>{address.receiverName}</span>
+        <span>{address.receiverMobile}</span>
+      </span>
+      <span className="address-card-full" style={{ color: Config.FONT_GRAY_COLOR }}>
+        {_getFullAddress(address)}
+      </span>
+    </button>
+  );
+}

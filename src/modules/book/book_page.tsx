@@ -1,0 +1,191 @@
+import { isLosslessNumber } from 'lossless-json';
+import { useEffect, useRef, useState } from 'react';
+import { saveOrderAPI } from '../../api/book_api';
+import { Config } from '../../config/config';
+import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { SelectedAddressEvent } from '../../event/selected_address_event';
+import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
+import { encodeJson, JsonFormatError } from '../../model/json';
+import { Shopcart, ShopcartItem } from '../../model/shopcart';
+import { MerchantProvide } from '../../provide/merchant_provide';
+import { useBookProvide } from '../../provide/provides';
+import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import { distanceBetween } from '../../quarn/location';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { deliveryAreaRefusal } from './delivery_area';
+import { businessRanges, earliestDelivery, isWithinBusinessHours } from './delivery_time';
+import { BookLocationWidget } from './widgets/book_location_widget';
+import { BookOrderInfoWidget } from './widgets/book_order_info_widget';
+import { BookPayTypeWidget } from './widgets/book_pay_type_widget';
+import { BookPhotoProtectWidget } from './widgets/book_photo_protect_widget';
+import { BookTimeWidget } from './widgets/book_time_widget';
+import { BottomBookWidget } from './widgets/bottom_book_widget';
+import './book.css';
+
+/** The pause between the success toast and the order list. */
+export const PAID_NAVIGATION_DELAY_MS = 500;
+
+/** The cart as this visit submits it; emptying the merchant's cart after the order is stored leaves it shown. */
+function snapshotOf(cart: Shopcart): Shopcart {
+  const copy = new Shopcart(cart.merchant);
+  copy.items = cart.getItems().map((item) => new ShopcartItem(item.dish, item.count));
+  copy.reduces = cart.reduces;
+  copy.reduce = cart.reduce;
+  return copy;
+}
+
+/** The stored order's id from a save answer: a number or a text. */
+function orderIdOf(retobj: unknown): string {
+  if (isLosslessNumber(retobj)) return retobj.value;
+  if (typeof retobj === 'string' && retobj !== '') return retobj;
+  throw new JsonFormatError('retobj', 'an order id', retobj);
+}
+
+/**
+ * Checkout: address, delivery time, the order, number protection and payment method; "提交订单" stores the
+ * order once per visit and pays it with WeChat.
+ */
+export function BookPage({ shopcart }: { shopcart: Shopcart }) {
+  const book = useBookProvide();
+  const [cart] = useState(() => snapshotOf(shopcart));
+  const merchant = cart.merchant;
+  const [ranges] = useState(() => businessRanges(merchant));
+  const [loading, setLoading] = useState(false);
+  const [arrivedTime, setArrivedTime] = useState(() => earliestDelivery(new Date()));
+  const [isFirst, setIsFirst] = useState(true);
+  const [phoneProtect, setPhoneProtect] = useState(() => book.numberProtection);
+  // Refs, not state: a second tap must see the order stored or the submission running.
+  const orderId = useRef<string | undefined>(undefined);
+  const submitting = useRef(false);
+  const paidTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(paidTimer.current), []);
+
+  const _showProgressHUD = (show: boolean) => setLoading(show);
+
+  useEvent(SelectedAddressEvent, ({ address }) => {
+    logger.info('selected Address ' + encodeJson(address.toJson()));
+    book.updateAddress(address);
+  });
+  useEvent(WechatPaymentResponseEvent, ({ response }) => handlerWecharResponseCode(response.errCode));
+
+  const handlerPayment = async (id: string) => {
+    const problem = await book.payOrder(id);
+    _showProgressHUD(false);
+    if (problem !== undefined) SHOW_ALERT('提示', { body: problem });
+  };
+
+  const handlerWecharResponseCode = (errCode: number) => {
+    _showProgressHUD(false);
+    if (errCode !== 0) {
+      SHOW_ALERT('提示', { body: '支付出现意外或者失败，重新支付？' });
+      return;
+    }
+    SHOW_TOAST('支付成功');
+    paidTimer.current = setTimeout(() => {
+      void router.navigate('/orderlist', { transition: 'platform', replace: true });
+    }, PAID_NAVIGATION_DELAY_MS);
+  };
+
+  /** Checks address, business hours and distance, then stores the order once and pays it. */
+  const submit = async () => {
+    logger.info('handlerSubmitOrder');
+    const params = await book.getOrderParama();
+    if (!params) {
+      SHOW_ALERT('提示', { body: '提交失败，信息不完整，请选择收货地址！' });
+      return;
+    }
+    if (!isWithinBusinessHours(arrivedTime, ranges)) {
+      SHOW_ALERT('提示', { body: '送达时间不在商家营业时间内，请选择其它时间。' });
+      return;
+    }
+    params.arrivedTime = arrivedTime.getTime();
+    params.phoneProtect = phoneProtect;
+    params.isFirst = isFirst;
+    params.userRemark = '';
+    params.reduceId = cart.reduce?.id;
+
+    const distance = await distanceBetween(params.lat, params.lng, merchant.lat ?? NaN, merchant.lon ?? NaN);
+    logger.fine('distanceBetween:' + distance);
+    const tooFar = deliveryAreaRefusal(distance, merchant.deliveryArea);
+    if (tooFar !== undefined) {
+      SHOW_ALERT(tooFar);
+      return;
+    }
+
+    _showProgressHUD(true);
+    if (orderId.current !== undefined) {
+      await handlerPayment(orderId.current);
+      return;
+    }
+    try {
+      const answer = await saveOrderAPI(params);
+      if (!answer.succeeded) {
+        _showProgressHUD(false);
+        SHOW_ALERT('提示', { body: answer.errmsg ?? '' });
+        return;
+      }
+      // Only a stored order empties the cart: a refused or failed save leaves it for another try.
+      MerchantProvide._getInstance().clearShopcartItems(params.merchantId);
+      orderId.current = orderIdOf(answer.retobj);
+      logger.info('订单ID：' + orderId.current);
+      EVENT_BUS.fire(new OrderGenerateEvent());
+    } catch (error) {
+      _showProgressHUD(false);
+      SHOW_ALERT('提示', { body: describe(error) });
+      return;
+    }
+    await handlerPayment(orderId.current);
+  };
+
+  const handlerSubmitOrder = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      await submit();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const changePhoneProtect = (value: boolean) => {
+    logger.fine('BookPhotoProtectWidget changephoneProtectCallback ' + value);
+    book.updateNumberProtection(value);
+    setPhoneProtect(value);
+  };
+
+  return (
+    <>
+      <PageScaffold
+        title={CUSTOM_APP_TITLE('提交订单')}
+        background={Config.BACKGROUND_COLOR}
+        bodyStyle={{ paddingBottom: 10 }}
+        footer={<BottomBookWidget total={cart.getTotalAmount()} onSubmit={() => void handlerSubmitOrder()} />}
+      >
+        <BookLocationWidget
+          address={book.address}
+          onChoose={() => void router.navigate('/address/select', { transition: 'platform' }).catch(() => undefined)}
+        />
+        <BookTimeWidget
+          time={arrivedTime}
+          ranges={ranges}
+          onSelected={(time, first) => {
+            logger.fine('BookTimeWidget Selected BookTime ' + time.toString());
+            setArrivedTime(time);
+            setIsFirst(first);
+          }}
+        />
+        <BookOrderInfoWidget shopcart={cart} />
+        <BookPhotoProtectWidget value={book.numberProtection} onChange={changePhoneProtect} />
+        <BookPayTypeWidget />
+      </PageScaffold>
+      <ProgressVeil visible={loading} />
+    </>
+  );
+}
+

@@ -1,0 +1,21 @@
+import { Switch } from 'antd-mobile';
+import { Config } from '../../../config/config';
+import { LockIcon } from './book_icons';
+
+export interface BookPhotoProtectWidgetProps {
+  value: boolean;
+  onChange(value: boolean): void;
+}
+
+/** The number-protection switch: the rider sees a relay number instead of the customer's own. */
+export function BookPhotoProtectWidget({ value, onChange }: BookPhotoProtectWidgetProps) {
+  return (
+    <section className="book-card book-row" aria-label="号码保护">
+      <span className="book-row" style={{ gap: 6 }}>
+        <LockIcon />
+        <span style={{ fontSize: 14, fontWeight: 500 }}>号码保护</span>
+      </span>
+      <Switch checked={value} onChange={onChange} aria-label="号码保护" style={{ '--checked-color': Config.MAIN_COLOR }} />
+    </section>
+  );
+}

@@ -1,0 +1,21 @@
+import { Config } from '../../../config/config';
+
+export interface BottomBookWidgetProps {
+  total: string;
+  onSubmit(): void;
+}
+
+/** The bar at the foot of checkout: the amount to pay and "提交订单". */
+export function BottomBookWidget({ total, onSubmit }: BottomBookWidgetProps) {
+  return (
+    <footer className="book-bottom">
+      <span style={{ paddingLeft: 12 }}>
+        <span style={{ fontSize: 12 }}>支付金额：</span>
+        <span style={{ fontSize: 18 }}>￥{total}</span>
+      </span>
+      <button type="button" className="book-submit" style={{ background: Config.MAIN_COLOR }} onClick={onSubmit}>
+        提交订单
+      </button>
+    </footer>
+  );
+}

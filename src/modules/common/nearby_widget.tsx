@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Config } from '../../config/config';
+import type { JsonNum } from '../../model/json_num';
+import type { Merchant } from '../../model/merchant';
+import { DISPLAY_DISTANCE } from '../../quarn/display';
+import { describe, logger } from '../../quarn/logger';
+import { formatDouble, formatNum } from '../../quarn/number_format';
+import { router } from '../../quarn/router/router';
+import { CachedImage } from '../../quarn/ui/image';
+import './nearby_widget.css';
+
+const num = (value: JsonNum | undefined) => (value === undefined ? '' : formatNum(value));
+
+export function openMerchant(merchantId: number | undefined): void {
+  router.navigate('/merchant/' + merchantId).catch((error) => logger.warning('打开商家失败: ' + describe(error)));
+}
+
+/** A merchant card of the feed, the search results and the store-type list; a tap opens the merchant. */
+export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant: Merchant }) {
+  const open = () => openMerchant(merchant.merchantId);
+  return (
+    <div
+      className="nearby"
+      style={{ background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
+      role="link"
+      tabIndex={0}
+      aria-label={merchant.merchantName}
+      onClick={open}
+      onKeyDown={(event) => event.key === 'Enter' && open()}
+    >
+      <div className="nearby-main">
+        <CachedImage className="nearby-avatar" url={Config.QINIU_IMAGE(merchant.avatar ?? '')} />
+        <div className="nearby-info">
+          <div className="nearby-name">{merchant.merchantName}</div>
+          <div className="nearby-row" style={{ color: Config.FONT_GRAY_COLOR }}>
+            <img className="nearby-star" src="images/icon_star_red.png" alt="" />
+            <span className="nearby-score" style={{ color: Config.MAIN_COLOR }}>{formatDouble(merchant.score)}</span>
+            <span className="nearby-sold">月售{merchant.monthSoldCount}</span>
+            <span className="nearby-time">{merchant.deliveryTime}</span>
+            <span>{merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}</span>
+          </div>
+          <div className="nearby-row nearby-prices" style={{ color: Config.FONT_GRAY_COLOR }}>
+            <span>起送￥{num(merchant.startDeliveryAmount)}</span>
+            <span>配送费￥{num(merchant.deliveryPrice)}</span>
+            <span>人均￥{merchant.averagePrice}</span>
+          </div>
+        </div>
+      </div>
+      {merchant.reduces && merchant.reduces.length > 0 && (
+        <div className="nearby-reduces">
+          <span className="nearby-reduce-title" style={{ color: Config.MAIN_COLOR }}>满减</span>
+          {merchant.reduces.map((reduce, index) => (
+            <span key={reduce.id ?? index} className="nearby-reduce">
+              {num(reduce.orderAmount)}减{num(reduce.reduceAmount)}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+
+/** A notice in the middle of a page, 32 in from the sides. */
+export function NoticeText({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 32px', boxSizing: 'border-box' }}>
+      <div style={{ textAlign: 'center', fontSize: 15, lineHeight: 1.8, color: '#010101', whiteSpace: 'pre-line' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import type { Dish } from '../../../model/dish';
+import type { DishProperty } from '../../../model/dish_property';
+import type { Merchant } from '../../../model/merchant';
+import { Config } from '../../../config/config';
+import { DishProvide } from '../../../provide/dish_provide';
+import { router } from '../../../quarn/router/router';
+import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
+import { CachedImage } from '../../../quarn/ui/image';
+import { DishItemStepperWidget } from './dish_item_stepper_widget';
+import { DishPriceWidget } from './dish_price_widget';
+import { DishPropertyGroupWidget } from './dish_property_group_widget';
+
+/** The groups of a flat specification list, in list order, each with its options as `children`. */
+export function handleDishProperties(properties: DishProperty[]): DishProperty[] {
+  const groups = properties.filter((entry) => entry.isGroup);
+  for (const group of groups) group.children = properties.filter((entry) => entry.groupId === group.id);
+  return groups;
+}
+
+function openPropertySheet(merchant: Merchant, dish: Dish) {
+  const groups = handleDishProperties(dish.properties);
+  showBottomSheet(() => <DishPropertyGroupWidget merchant={merchant} dish={dish} groups={groups} />, {
+    bodyStyle: { height: '50vh' },
+  });
+}
+
+function openDishPage(dish: Dish) {
+  DishProvide._getInstance().dish = dish;
+  router.navigate('/dish').catch(() => undefined); // the router has logged why
+}
+
+/** A menu card: picture, name, remark, sales, prices, and a stepper or "选规格". */
+export const DishItemWidget = memo(function DishItemWidget({ merchant, dish, count }: { merchant: Merchant; dish: Dish; count: number }) {
+  return (
+    <div className="dish-item">
+      <button type="button" className="dish-item-picture" aria-label={`查看${dish.dishName ?? ''}的图片`} onClick={() => openDishPage(dish)}>
+        <CachedImage url={Config.QINIU_IMAGE(dish.dishIconUrl ?? '')} style={{ width: 100, height: 100 }} />
+      </button>
+      <div className="dish-item-text">
+        <div className="dish-item-name">{dish.dishName}</div>
+        {dish.remark && <div className="dish-item-remark">{dish.remark}</div>}
+        <div className="dish-item-sold" style={{ color: Config.FONT_GRAY_COLOR }}>月售{dish.monthSoldCount ?? 0}</div>
+        <DishPriceWidget dish={dish} layout="card" />
+        <div className="dish-item-action">
+          {dish.properties.length === 0 ? (
+            <DishItemStepperWidget merchant={merchant} dish={dish} count={count} />
+          ) : (
+            <button type="button" className="dish-item-choose" onClick={() => openPropertySheet(merchant, dish)}>
+              选规格
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,143 @@
+import { Button, InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getHomeData, getNearbyList, requireCurrentLocation } from '../../api/home_api';
+import { Config } from '../../config/config';
+import type { Home } from '../../model/home';
+import { HomeProvide } from '../../provide/home_provide';
+import { useAppProvide, useHomeProvide } from '../../provide/provides';
+import { describe, logger } from '../../quarn/logger';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { NearbyWidget } from '../common/nearby_widget';
+import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
+import { HomeHeaderWidget } from './widgets/home_header_widget';
+import { MenuWidget } from './widgets/menu_widget';
+import { MisLocationWidget } from './widgets/mis_location_widget';
+import { NearbyListFilterWidget } from './widgets/nearby_list_filter_widget';
+import { SectionWidget } from './widgets/section_widget';
+import { SwiperWidget } from './widgets/swiper_widget';
+import './home_page.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const REFRESH_TEXT: Record<PullStatus, string> = { pulling: '下拉刷新', canRelease: '释放立即刷新', refreshing: '', complete: '刷新成功' };
+
+function refreshText(status: PullStatus) {
+  return status === 'refreshing' ? <SpinLoading style={{ '--size': '24px' }} aria-label="正在刷新" /> : REFRESH_TEXT[status];
+}
+
+/** The next page of nearby merchants; an empty page ends paging. A failure is told and the footer offers a retry. */
+async function _loadMore(): Promise<boolean> {
+  logger.info('loadMore');
+  const home = HomeProvide._getInstance();
+  const { latitude, longitude } = requireCurrentLocation();
+  try {
+    const list = await getNearbyList(latitude, longitude, home.currentPage, home.fliter, home.asc);
+    if (list.length > 0) home.appendMerchants(list);
+    return list.length > 0;
+  } catch (error) {
+    logger.warning('加载更多失败: ' + describe(error));
+    SHOW_ALERT('提示', { body: '加载更多商家失败：' + describe(error) });
+    throw error;
+  }
+}
+
+/** The load-more footer; once a page comes back empty it offers no more. */
+function NearbyFooter() {
+  const [hasMore, setHasMore] = useState(true);
+  const loadMore = useCallback(async () => setHasMore(await _loadMore()), []);
+  return <InfiniteScroll loadMore={loadMore} hasMore={hasMore} />;
+}
+
+interface FeedListProps {
+  onRefresh: () => Promise<void>;
+  /** Changes at every pull-to-refresh, so a fresh footer can load again. */
+  footerKey: number;
+}
+
+/** The feed itself, observing the feed's store: banners, store types, the pinned sort bar and the cards. */
+function FeedList({ onRefresh, footerKey }: FeedListProps) {
+  const data = useHomeProvide().data!;
+  return (
+    <PullToRefresh onRefresh={onRefresh} renderText={refreshText}>
+      <SwiperWidget images={data.images} />
+      <MenuWidget />
+      <SectionWidget title="附近商家" />
+      <NearbyListHeaderDelegate>
+        <NearbyListFilterWidget />
+      </NearbyListHeaderDelegate>
+      <div className="home-nearby">
+        {(data.nearby?.rows ?? []).map((merchant, index) => (
+          <NearbyWidget key={index} merchant={merchant} />
+        ))}
+      </div>
+      <NearbyFooter key={footerKey} />
+    </PullToRefresh>
+  );
+}
+
+/** The first tab: the nearby merchants of the current position, once there is one. */
+export function HomePage() {
+  const app = useAppProvide();
+  const home = useHomeProvide();
+  const [loaded, setLoaded] = useState(false);
+  const [footerKey, setFooterKey] = useState(0);
+  const running = useRef<Promise<void>>(undefined);
+  const located = app.currentLocation !== undefined;
+
+  /** One home-data load at a time; a failure is told, then the feed offers "重新加载". */
+  const _loadData = useCallback((): Promise<void> => {
+    running.current ??= (async () => {
+      let result: Home | undefined;
+      try {
+        const { latitude, longitude } = requireCurrentLocation();
+        result = await getHomeData(latitude, longitude);
+      } catch (error) {
+        logger.warning('首页数据加载失败: ' + describe(error));
+        SHOW_ALERT('请求异常-' + describe(error));
+      }
+      const store = HomeProvide._getInstance();
+      store.updateData(result);
+      store.currentPage = 1; // page 0 came with the home data
+      setLoaded(true);
+    })().finally(() => (running.current = undefined));
+    return running.current;
+  }, []);
+
+  useEffect(() => {
+    if (located && !loaded) void _loadData();
+  }, [located, loaded, _loadData]);
+
+  const onRefresh = useCallback(async () => {
+    logger.info('onRefresh');
+    setLoaded(false);
+    await _loadData();
+    setFooterKey((key) => key + 1);
+  }, [_loadData]);
+
+  const _buildHomeContextWidget = () => {
+    if (home.data) return <FeedList onRefresh={onRefresh} footerKey={footerKey} />;
+    if (loaded) {
+      return (
+        <div className="home-center">
+          <Button fill="none" color="primary" onClick={() => void _loadData()}>
+            重新加载
+          </Button>
+        </div>
+      );
+    }
+    return (
+      <div className="home-center">
+        <SpinLoading style={{ '--size': '36px' }} aria-label="加载中" />
+      </div>
+    );
+  };
+
+  return (
+    <div className="home-page" style={{ background: Config.BACKGROUND_COLOR }}>
+      <header className="home-app-bar">
+        <HomeHeaderWidget />
+      </header>
+      <main className="home-body">{located ? _buildHomeContextWidget() : <MisLocationWidget />}</main>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { Config } from '../../../config/config';
+import { router } from '../../../quarn/router/router';
+import { SearchIcon } from '../../common/discovery_icons';
+import { SearchPage } from '../../search/search_page';
+import { LocationWidget } from './location_widget';
+
+/** The home bar: the location line on the left, the entry to the merchant search on the right. */
+export function HomeHeaderWidget() {
+  return (
+    <div className="home-header">
+      <LocationWidget />
+      <button type="button" className="home-header-search" onClick={() => router.push(<SearchPage />, { transition: 'platform' })}>
+        <SearchIcon style={{ color: Config.MAIN_COLOR }} />
+        <span>搜索商家</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { Config } from '../../../config/config';
+import { router } from '../../../quarn/router/router';
+import { MerchantListPage } from '../../search/merchant_list_page';
+
+/** The store types of the two tile rows, with the number each passes to the store-type list. */
+export const STORE_TYPES: readonly (readonly [title: string, storeType: number])[] = [
+  ['美食', 1],
+  ['甜品饮品', 2],
+  ['超市便利', 3],
+  ['蔬菜水果', 4],
+  ['买药', 5],
+  ['鲜花', 6],
+  ['跑腿', 7],
+  ['其他', 0],
+];
+
+function _storeTypeWidget(title: string, storeType: number) {
+  return (
+    <button
+      key={storeType}
+      type="button"
+      className="menu-tile"
+      onClick={() => router.push(<MerchantListPage title={title} storeType={storeType} />, { transition: 'platform' })}
+    >
+      <span className="menu-tile-circle" style={{ background: Config.MAIN_COLOR }}>
+        {title}
+      </span>
+    </button>
+  );
+}
+
+/** Eight store-type tiles in two rows of four. */
+export function MenuWidget() {
+  return <nav className="menu">{STORE_TYPES.map(([title, storeType]) => _storeTypeWidget(title, storeType))}</nav>;
+}

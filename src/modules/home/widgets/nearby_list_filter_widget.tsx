@@ -1,0 +1,46 @@
+import { Config } from '../../../config/config';
+import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES } from '../../../provide/home_provide';
+import { useHomeProvide } from '../../../provide/provides';
+import { describe, logger } from '../../../quarn/logger';
+import { SHOW_ALERT } from '../../../quarn/ui/alert';
+
+const ITEMS = [
+  { title: '综合排序', width: 100, fliter: FLITER_OVERALL },
+  { title: '销量', width: 70, fliter: FLITER_SALES },
+  { title: '距离', width: 70, fliter: FLITER_DISTANCE },
+];
+
+const _getOrderImage = (asc: boolean) => (asc ? 'images/icon_up.png' : 'images/icon_down.png');
+
+/** The sort bar: the chosen order is black with its direction arrow; a tap sorts again. */
+export function NearbyListFilterWidget() {
+  const home = useHomeProvide();
+
+  const select = (fliter: number) => {
+    home.selectFliter(fliter).catch((error) => {
+      logger.warning('排序失败: ' + describe(error));
+      SHOW_ALERT('提示', { body: '排序失败：' + describe(error) });
+    });
+  };
+
+  return (
+    <div className="nearby-filter">
+      {ITEMS.map(({ title, width, fliter }) => {
+        const selected = fliter === home.fliter;
+        return (
+          <button
+            key={fliter}
+            type="button"
+            className="nearby-filter-item"
+            style={{ width, color: selected ? Config.FONT_COLOR : 'rgba(0, 0, 0, 0.45)' }}
+            aria-pressed={selected}
+            onClick={() => select(fliter)}
+          >
+            {title}
+            {selected && <img src={_getOrderImage(home.asc)} width={10} height={10} alt={home.asc ? '升序' : '降序'} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { TabBar } from 'antd-mobile';
+import { useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { Config } from '../../config/config';
+import { PageContext, usePage } from '../../quarn/router/page_context';
+import { HomeIcon, ListIcon, PersonIcon } from '../../quarn/ui/icons';
+import { HomePage } from '../home/home_page';
+import { MinePage } from '../mine/mine_page';
+import { OrderListPage } from '../order/order_list_page';
+import { PRIVACY_TEXT } from '../privacy/consent_text';
+import { PrivacyGate } from '../privacy/privacy_gate';
+import { CURRENT_PRIVACY_VERSION, storeConsentVersion } from '../privacy/privacy_version';
+import './index_page.css';
+
+const TABS = [
+  { label: '点餐下单', icon: <HomeIcon /> },
+  { label: '订单', icon: <ListIcon /> },
+  { label: '禾川外卖', icon: <PersonIcon /> },
+];
+
+/** One tab's page: always mounted, shown only when selected, and told whether it is the visible page. */
+function TabPane({ page, selected }: { page: ReactElement; selected: boolean }) {
+  const shell = usePage();
+  const context = useMemo(() => ({ ...shell, active: shell.active && selected }), [shell, selected]);
+  return (
+    <div className={selected ? 'index-pane' : 'index-pane index-pane-hidden'} aria-hidden={!selected || undefined}>
+      <PageContext.Provider value={context}>{page}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** The shell: three bottom tabs whose pages live as long as the shell, keeping their state and scroll. */
+export function IndexPage() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pages] = useState(() => [<HomePage key="home" />, <OrderListPage key="order" />, <MinePage key="mine" />]);
+  return (
+    <PrivacyGate version={CURRENT_PRIVACY_VERSION} text={PRIVACY_TEXT} onAgree={() => void storeConsentVersion()}>
+      <div className="index-pages">
+        {pages.map((page, index) => (
+          <TabPane key={index} page={page} selected={index === currentIndex} />
+        ))}
+      </div>
+      <TabBar
+        className="index-tab-bar"
+        activeKey={String(currentIndex)}
+        onChange={(key) => setCurrentIndex(Number(key))}
+        safeArea
+        style={{ '--adm-color-primary': Config.MAIN_COLOR } as CSSProperties}
+      >
+        {TABS.map((tab, index) => (
+          <TabBar.Item key={String(index)} title={tab.label} icon={tab.icon} />
+        ))}
+      </TabBar>
+    </PrivacyGate>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'react';
+import { loginByWechat, tokenOf } from '../../api/login_api';
+import { WechantLoginEvent } from '../../event/wechant_login_event';
+import type { Result } from '../../model/result';
+import { AppProvide } from '../../provide/app_provide';
+import { LoginProvide, LoginType } from '../../provide/login_provide';
+import { useEvent } from '../../quarn/event_bus';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { Config } from '../../config/config';
+import { LoginFormWidget } from './widgets/login_form_widget';
+import './login_page.css';
+
+/**
+ * Sign-in by phone number with an SMS code (which also registers a new number) or with a password; also
+ * shown in place of pages that need a signed-in user. A WeChat authorisation answer signs in the same way.
+ */
+export function LoginPage() {
+  const login = LoginProvide._getInstance();
+  const [loginType, setLoginType] = useState(LoginType.sms);
+  const [showProgress, setShowProgress] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _loginSuccess = async (token: string) => {
+    await AppProvide._getInstance().updateSinginToken(token);
+    if (open.current) router.pop();
+    SHOW_TOAST('登录成功');
+  };
+
+  /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
+  const signIn = async (passport: () => Promise<Result>) => {
+    setShowProgress(true);
+    try {
+      const checked = await passport();
+      setShowProgress(false);
+      if (!checked.succeeded) {
+        SHOW_ALERT('提示', { body: checked.errmsg });
+        return;
+      }
+      const signedIn = await login.handSingin(tokenOf(checked));
+      if (!signedIn.succeeded) {
+        SHOW_ALERT('提示', { body: signedIn.errmsg });
+        return;
+      }
+      await _loginSuccess(tokenOf(signedIn));
+    } catch (error) {
+      setShowProgress(false);
+      logger.warning('登录失败: ' + describe(error));
+    }
+  };
+
+  const _handleLoginLogic = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const agreed = loginType === LoginType.sms ? login.smsAgreed : login.pwdAgreed;
+    if (!agreed) {
+      SHOW_ALERT('提示', { body: '请确认服务协议和隐私政策，并勾选' });
+      return;
+    }
+    void signIn(() => login.handLogin(loginType));
+  };
+
+  const _handleWechantWithWxCode = (code?: string) => void signIn(() => loginByWechat(code));
+  useEvent(WechantLoginEvent, (event) => _handleWechantWithWxCode(event.code));
+
+  const switchType = () => {
+    setTimeout(() => setLoginType(loginType === LoginType.sms ? LoginType.password : LoginType.sms), 0);
+  };
+
+  return (
+    <>
+      <PageScaffold
+        title="登录/注册"
+        background={Config.BACKGROUND_COLOR}
+        right={
+          <button type="button" className="login-switch" style={{ color: Config.MAIN_COLOR }} onClick={switchType}>
+            {loginType === LoginType.sms ? '密码登录' : '验证码登录/注册'}
+          </button>
+        }
+      >
+        <LoginFormWidget type={loginType} />
+        <button type="button" className="login-main-button" style={{ background: Config.MAIN_COLOR }} onClick={_handleLoginLogic}>
+          {loginType === LoginType.sms ? '登录/注册' : '登录'}
+        </button>
+      </PageScaffold>
+      <ProgressVeil visible={showProgress} />
+    </>
+  );
+}

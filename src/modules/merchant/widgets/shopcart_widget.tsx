@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { Config } from '../../../config/config';
+import type { Merchant } from '../../../model/merchant';
+import type { Shopcart } from '../../../model/shopcart';
+import { AppProvide } from '../../../provide/app_provide';
+import { BookProvide } from '../../../provide/book_provide';
+import { MerchantProvide } from '../../../provide/merchant_provide';
+import { useMerchantProvide } from '../../../provide/provides';
+import { logger } from '../../../quarn/logger';
+import { money } from '../../../quarn/money';
+import { formatNum } from '../../../quarn/number_format';
+import { router } from '../../../quarn/router/router';
+import { CloseIcon } from '../../../quarn/ui/icons';
+import { DeleteIcon } from './merchant_icons';
+import type { StorefrontDetail } from '../storefront_detail';
+import { ShopcartItemWidget } from './shopcart_item_widget';
+import './shopcart_widget.css';
+
+function OwnDeliveryNote({ merchant }: { merchant: Merchant }) {
+  return merchant.ownDelivery ? <span className="shopcart-own-delivery">商家自配送</span> : null;
+}
+
+/**
+ * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines
+ * over a dimmed page. "去结算" shows once the order amount reaches the start-delivery amount.
+ */
+export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontDetail }) {
+  const provide = useMerchantProvide();
+  const [showShopcartList, setShowShopcartList] = useState(false);
+  const merchant = merchantDetail.merchant;
+  const cart = provide.getShopcart(merchant);
+
+  const _tapShopCartHandle = () => setShowShopcartList((shown) => !shown);
+
+  const _tapBookHandle = () => {
+    if (!AppProvide._getInstance().user) {
+      router.navigate('/login', { transition: 'platformModal' }).catch(() => undefined); // the router has logged why
+      return;
+    }
+    const shopcart = MerchantProvide._getInstance().getShopcart(merchant);
+    BookProvide._getInstance().shopcart = shopcart;
+    shopcart.updateReduces(merchantDetail.reduces);
+    router.navigate('/book', { transition: 'platformModal' }).catch((error) => logger.warning(`checkout did not open: ${String(error)}`));
+  };
+
+  const _getShopcartListContainer = () => (
+    <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
+      <div className="shopcart-sheet-header" style={{ background: Config.BACKGROUND_COLOR }}>
+        <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={_tapShopCartHandle}>
+          <CloseIcon size={22} />
+        </button>
+        <button
+          type="button"
+          className="shopcart-clear"
+          onClick={() => {
+            provide.clearShopcartItems(merchant.merchantId);
+            setShowShopcartList(false);
+          }}
+        >
+          <DeleteIcon size={18} />
+          清空购物车
+        </button>
+      </div>
+      <ul className="shopcart-sheet-list">
+        {cart.getItems().map((item, index) => (
+          <ShopcartItemWidget key={index} merchant={merchant} item={item} count={item.count} />
+        ))}
+      </ul>
+    </div>
+  );
+
+  const _getShopcartIcon = (shopcart: Shopcart) => {
+    const count = shopcart.getAllCount();
+    return (
+      <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
+        <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
+        <span className="shopcart-badge" style={{ background: Config.MAIN_COLOR }}>
+          {count}
+        </span>
+      </button>
+    );
+  };
+
+  const _getShopcartBar = (shopcart: Shopcart) => {
+    const filled = shopcart.getAllCount() > 0;
+    const amount = shopcart.getOrderAmount();
+    const fare = `另需配送费￥${merchant.deliveryPrice ? formatNum(merchant.deliveryPrice) : '0'}`;
+    const reached = amount >= (shopcart.merchant.startDeliveryAmount?.value ?? 0);
+    return (
+      <div className="shopcart-bar-blocks">
+        <div className="shopcart-amount">
+          {filled ? (
+            <>
+              <span className="shopcart-amount-total">￥{money.toText(amount)}</span>
+              <span className="shopcart-amount-fare">{fare}</span>
+            </>
+          ) : (
+            <span className="shopcart-amount-fare shopcart-amount-fare-only">{fare}</span>
+          )}
+        </div>
+        {reached ? (
+          <button type="button" className="shopcart-action shopcart-book" onClick={_tapBookHandle}>
+            去结算
+            <OwnDeliveryNote merchant={merchant} />
+          </button>
+        ) : (
+          <div className="shopcart-action">
+            <span className="shopcart-start">￥{merchant.startDeliveryAmount ? formatNum(merchant.startDeliveryAmount) : '0'} 起送</span>
+            <OwnDeliveryNote merchant={merchant} />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const list = showShopcartList ? _getShopcartListContainer() : null;
+  return (
+    <div className="shopcart">
+      {showShopcartList && <div className="shopcart-mask" style={{ background: Config.MASK_COLOR }} />}
+      {list}
+      <div className="shopcart-bar">
+        {_getShopcartIcon(cart)}
+        {_getShopcartBar(cart)}
+      </div>
+    </div>
+  );
+}

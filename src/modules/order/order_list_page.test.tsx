@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { LoginSuccessEvent } from '../../event/login_success_event';
+import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
+import { AppProvide } from '../../provide/app_provide';
+import { BookProvide } from '../../provide/book_provide';
+import { EVENT_BUS } from '../../quarn/event_bus';
+import { configureRoutes, router } from '../../quarn/router/router';
+import { advance, openPage, signInAs, startSession, veil } from '../../test/account_fixture';
+import { envelope, installFakeTransport } from '../../test/fake_transport';
+import { OrderListPage } from './order_list_page';
+
+vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+
+type Reply = { status?: number; body: unknown } | Error;
+
+const order = (orderId: number, orderStatus: number, paymentStatus = 1) => ({
+  orderId, orderCode: 'HC' + orderId, orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',
+  merchantAvatar: 'a.png', paymentStatus, orderStatus, packingAmount: 1, deliveryAmount: 3, totalAmount: 20, paymentAmount: 20,
+});
+const ordersPage = (total: number, ...rows: object[]) => envelope({ total, rows });
+
+const PAY_PARAMS = { appid: 'wx1', partnerid: 'p1', prepayid: 'prepay-9', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1714540800', sign: 'S' };
+
+let pages: Record<number, () => Reply>;
+let cancelReply: () => Reply;
+let payReply: () => Reply;
+let transport: ReturnType<typeof installFakeTransport>;
+
+const listRequests = () => transport.requests.filter((r) => r.path.includes('getorderlist')).map((r) => r.path.split('=')[1]);
+const cardCodes = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
+const card = (code: string) => within(screen.getByRole('article', { name: '订单 ' + code }));
+const touch = (element: Element) => {
+  const point = { identifier: 0, target: element, clientX: 100, clientY: 600 };
+  fireEvent.touchStart(element, { touches: [point], targetTouches: [point], changedTouches: [point] });
+  fireEvent.touchEnd(element, { touches: [], changedTouches: [point] });
+};
+const alertText = () => screen.queryByRole('alertdialog')?.textContent;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  startSession();
+  // The end-of-list sentinel must count as laid out for pull-up loading to look at it.
+  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.parentElement;
+  });
+  pages = { 1: () => ordersPage(1, order(1, 10, 0)) };
+  cancelReply = () => envelope(order(1, 201, 0));
+  payReply = () => envelope(PAY_PARAMS);
+  transport = installFakeTransport((request) => {
+    if (request.path.includes('getorderlist')) return (pages[Number(request.path.split('=')[1])] ?? (() => ordersPage(1)))();
+    if (request.path.endsWith('/cancelorder')) return cancelReply();
+    if (request.path.endsWith('/startuserpaying')) return payReply();
+    return { status: 404, body: '' };
+  });
+  configureRoutes({ '/login': () => <p>登录页</p>, '/review': () => <p>评价页</p> });
+});
+afterEach(() => {
+  transport.restore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openSignedIn() {
+  await signInAs();
+  await openPage(<OrderListPage />);
+  await advance(300);
+}
+
+describe('signed out', () => {
+  it('invites to log in, asks for nothing, and opens the login page as a dialog', async () => {
+    const navigate = vi.spyOn(router, 'navigate');
+    await openPage(<OrderListPage />);
+    expect(screen.getByText('您还没有登录，请登录后查看订单')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '登录/注册' }));
+    expect(navigate).toHaveBeenCalledWith('/login', { transition: 'platformModal' });
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it('loads page 1 once a session begins', async () => {
+    await openPage(<OrderListPage />);
+    await signInAs();
+    await advance(300);
+    expect(listRequests()).toEqual(['1', '2']);
+    expect(cardCodes()).toEqual(['订单 HC1']);
+  });
+});
+
+describe('paging', () => {
+  it('pulls up page after page, appending, until a page comes back empty; a touch asks again', async () => {
+    pages = {
+      1: () => ordersPage(3, order(3, 100)),
+      2: () => ordersPage(4, order(1, 30), order(2, 20)),
+      3: () => ordersPage(4),
+    };
+    await openSignedIn();
+    expect(listRequests()).toEqual(['1', '2', '3']);
+    expect(cardCodes()).toEqual(['订单 HC3', '订单 HC1', '订单 HC2']);
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
+
+    pages[4] = () => ordersPage(5, order(5, 10, 0));
+    touch(screen.getByText('加载完成'));
+    await advance(300);
+    expect(listRequests()).toEqual(['1', '2', '3', '4', '5']);
+    expect(cardCodes()).toEqual(['订单 HC3', '订单 HC1', '订单 HC2', '订单 HC5']);
+  });
+
+  it('keeps the list when a further page fails, and asks for that page again on the next touch', async () => {
+    pages[2] = () => ({ status: 500, body: '' });
+    await openSignedIn();
+    expect(listRequests()).toEqual(['1', '2']);
+    expect(cardCodes()).toEqual(['订单 HC1']);
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+
+    pages[2] = () => ordersPage(2, order(2, 20));
+    touch(screen.getByText('上拉加载更多'));
+    await advance(300);
+    expect(listRequests().slice(0, 3)).toEqual(['1', '2', '2']);
+    expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
+  });
+
+  it('shows "暂无数据" for an empty first page', async () => {
+    pages[1] = () => ordersPage(0);
+    await openSignedIn();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(listRequests()).toEqual(['1']);
+  });
+
+  it('shows a failed first page with "重新加载", which loads it again', async () => {
+    pages[1] = () => new TypeError('Failed to fetch');
+    await openSignedIn();
+    expect(screen.getByText('订单加载失败')).toBeInTheDocument();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    pages[1] = () => ordersPage(1, order(1, 10, 0));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC1']);
+  });
+
+  it('ends the session on 403 and shows the login invitation; the next login loads page 1 afresh', async () => {
+    pages[1] = () => ({ status: 403, body: '' });
+    await openSignedIn();
+    expect(AppProvide._getInstance().user).toBeUndefined();
+    expect(screen.getByText('您还没有登录，请登录后查看订单')).toBeInTheDocument();
+
+    pages[1] = () => ordersPage(1, order(7, 30));
+    await signInAs();
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC7']);
+  });
+
+  it.each([
+    ['OrderGenerateEvent', () => new OrderGenerateEvent()],
+    ['WechatPaymentResponseEvent', () => new WechatPaymentResponseEvent({ errCode: -2 })],
+    ['LoginSuccessEvent', () => new LoginSuccessEvent()],
+  ])('reloads from page 1 on %s', async (_name, event) => {
+    await openSignedIn();
+    pages[1] = () => ordersPage(1, order(9, 20));
+    act(() => EVENT_BUS.fire(event()));
+    await advance(300);
+    expect(listRequests().slice(-2)).toEqual(['1', '2']);
+    expect(cardCodes()).toEqual(['订单 HC9']);
+  });
+});
+
+describe('cancel and pay', () => {
+  it('cancels under the veil and redraws the card from the answer', async () => {
+    pages[1] = () => ordersPage(1, order(1, 20));
+    cancelReply = () => envelope({ ...order(1, 200), orderCode: 'IGNORED' });
+    await openSignedIn();
+    fireEvent.click(card('HC1').getByRole('button', { name: '取消订单&退款' }));
+    expect(veil()).not.toBeNull();
+    await advance(0);
+    expect(transport.requests.find((r) => r.path.endsWith('/cancelorder'))?.body).toEqual({ orderId: 1 });
+    expect(card('HC1').getByText('已退单')).toBeInTheDocument();
+    expect(card('HC1').queryAllByRole('button')).toHaveLength(0);
+    expect(veil()).toBeNull();
+  });
+
+  it.each([
+    ['a refusal with its errmsg', '取消支付', () => (cancelReply = () => envelope(undefined, 409, '订单已取消或已关闭')), '订单已取消或已关闭'],
+    ['a failed request with its text', '取消支付', () => (cancelReply = () => new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a refused payment with its errmsg', '继续支付', () => (payReply = () => envelope(undefined, 1, '订单已超时')), '订单已超时'],
+    ['a failed payment request', '继续支付', () => (payReply = () => ({ status: 502, body: '' })), 'HTTP 502'],
+  ])('shows %s in "提示" and leaves the card as it was', async (_name, button, arrange, message) => {
+    arrange();
+    await openSignedIn();
+    fireEvent.click(card('HC1').getByRole('button', { name: button }));
+    await advance(300);
+    expect(alertText()).toContain('提示');
+    expect(alertText()).toContain(message);
+    expect(card('HC1').getByText('等待支付')).toBeInTheDocument();
+    expect(veil()).toBeNull();
+  });
+
+  it('hands the prepay parameters of an unpaid order to WeChat and takes the veil down', async () => {
+    const pay = vi.spyOn(BookProvide._getInstance(), 'handlerWeixinPayment').mockResolvedValue();
+    await openSignedIn();
+    fireEvent.click(card('HC1').getByRole('button', { name: '继续支付' }));
+    expect(veil()).not.toBeNull();
+    await advance(0);
+    expect(transport.requests.find((r) => r.path.endsWith('/startuserpaying'))?.body).toMatchObject({ orderId: '1', depositType: 'WX' });
+    expect(pay.mock.calls[0][0].toJson()).toEqual(PAY_PARAMS);
+    expect(veil()).toBeNull();
+    expect(alertText()).toBeUndefined();
+  });
+});

@@ -1,0 +1,191 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import { cancelOrderAPI, getOrderListAPI } from '../../api/order_api';
+import { LoginSuccessEvent } from '../../event/login_success_event';
+import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
+import { asObject } from '../../model/json';
+import { Order } from '../../model/order';
+import type { OrderList } from '../../model/order_list';
+import type { Result } from '../../model/result';
+import { AppProvide } from '../../provide/app_provide';
+import { BookProvide } from '../../provide/book_provide';
+import { useAppProvide } from '../../provide/provides';
+import { useEvent } from '../../quarn/event_bus';
+import { HttpError } from '../../quarn/http';
+import { describe, logger } from '../../quarn/logger';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
+import { LoginWidget } from './widgets/login_widget';
+import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
+import './order_list_page.css';
+
+/**
+ * How pull-up loading stands. It loads by itself near the end of the list while the last page brought rows;
+ * after an empty or failed page it waits for the next touch, so a short list does not ask for page after page.
+ */
+type PullUp = 'armed' | 'loading' | 'empty' | 'failed';
+
+const PULL_UP_TEXT: Record<PullUp, string> = {
+  armed: '上拉加载更多',
+  loading: '加载中...',
+  empty: '加载完成',
+  failed: '上拉加载更多',
+};
+
+/** The second tab and "/orderlist": the customer's orders, page by page, with their actions. */
+export function OrderListPage() {
+  const signedIn = useAppProvide().user !== undefined;
+  const [pages, setPages] = useState<OrderPages>(NO_PAGES);
+  const [showProgress, setShowProgress] = useState(false);
+  const [pullUp, setPullUp] = useState<PullUp>('armed');
+  // Each reload starts a new generation; answers to an older one are dropped, so a late page never mixes in.
+  const generation = useRef(0);
+
+  /** Loads page `page`; gives its orders, or nothing when the request failed or was overtaken. */
+  const _loadData = async (page: number, further: boolean): Promise<OrderList | undefined> => {
+    const started = generation.current;
+    let result: OrderList | undefined;
+    try {
+      result = await getOrderListAPI(page);
+    } catch (error) {
+      if (started !== generation.current) return undefined;
+      if (error instanceof HttpError && error.status === 403) await AppProvide._getInstance().logout();
+      else logger.warning(describe(error));
+    }
+    if (started !== generation.current) return undefined;
+    setPages((shown) => applyOrderPage(shown, page, further, result));
+    return result;
+  };
+
+  const dropPendingAnswers = () => {
+    generation.current++;
+  };
+
+  const loadFirstPage = () => {
+    dropPendingAnswers();
+    setPullUp('armed');
+    return _loadData(1, false);
+  };
+
+  const reloadData = () => {
+    setPages(NO_PAGES);
+    return loadFirstPage();
+  };
+
+  /** Pull-down keeps the list in view while page 1 is on its way, then replaces it. */
+  const handlePullDown = async () => {
+    await loadFirstPage();
+  };
+
+  const loadMore = async () => {
+    const started = generation.current;
+    setPullUp('loading');
+    const result = await _loadData(pages.currentPage + 1, true);
+    if (started === generation.current) setPullUp(!result ? 'failed' : result.rows?.length ? 'armed' : 'empty');
+  };
+
+  const handleTouchToLoad = () => {
+    if (pullUp === 'empty' || pullUp === 'failed') setPullUp('armed');
+  };
+
+  useEvent(OrderGenerateEvent, () => void reloadData());
+  useEvent(WechatPaymentResponseEvent, () => void reloadData());
+  useEvent(LoginSuccessEvent, () => void reloadData());
+
+  // Loaded once when the page is made; later loads come from the events and the gestures. A closed page
+  // drops the answers still on their way.
+  useEffect(() => {
+    if (AppProvide._getInstance().user) void _loadData(1, false);
+    return dropPendingAnswers;
+  }, []);
+
+  /** A cancel or pay request under the veil; a refusal or a failure is shown in an alert. */
+  const runWithProgress = async (send: () => Promise<Result>, handleSuccess: (retobj: unknown) => void) => {
+    setShowProgress(true);
+    try {
+      const result = await send();
+      if (result.succeeded) handleSuccess(result.retobj);
+      else SHOW_ALERT('提示', { body: result.errmsg });
+    } catch (error) {
+      SHOW_ALERT('提示', { body: describe(error) });
+    } finally {
+      setShowProgress(false);
+    }
+  };
+
+  const handlerCancelOrder = (orderId: number) =>
+    runWithProgress(
+      () => cancelOrderAPI(orderId),
+      (retobj) => {
+        const order = Order.fromJson(asObject(retobj, 'retobj'));
+        setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
+      },
+    );
+
+  /** Hands the order to WeChat Pay; the outcome arrives later as WechatPaymentResponseEvent, which reloads. */
+  const handlerPayment = async (orderId: string) => {
+    setShowProgress(true);
+    const failure = await BookProvide._getInstance().payOrder(orderId);
+    setShowProgress(false);
+    if (failure !== undefined) SHOW_ALERT('提示', { body: failure });
+  };
+
+  const body = () => {
+    const { orderList, failed } = pages;
+    if (!orderList && failed) {
+      return (
+        <div className="order-list-center">
+          <p>订单加载失败</p>
+          <button type="button" className="order-list-retry" onClick={() => void reloadData()}>
+            重新加载
+          </button>
+        </div>
+      );
+    }
+    if (!orderList) {
+      return (
+        <div className="order-list-center">
+          <SpinLoading color="primary" aria-label="加载中" />
+        </div>
+      );
+    }
+    if (!orderList.rows?.length) return <div className="order-list-center">暂无数据</div>;
+    return (
+      <PullToRefresh
+        onRefresh={handlePullDown}
+        pullingText="下拉刷新"
+        canReleaseText="释放刷新"
+        refreshingText="正在请求..."
+        completeText="刷新完成"
+      >
+        <div className="order-list" onTouchStart={handleTouchToLoad} onWheel={handleTouchToLoad}>
+          {orderList.rows.map((order, index) => (
+            <OrderCardWidget
+              key={`${order.orderId}-${index}`}
+              order={order}
+              handlerCancelOrder={(orderId) => void handlerCancelOrder(orderId)}
+              handlerPayment={(orderId) => void handlerPayment(orderId)}
+            />
+          ))}
+          <InfiniteScroll loadMore={loadMore} hasMore={pullUp === 'armed' || pullUp === 'loading'}>
+            {() => <span className="order-list-footer">{PULL_UP_TEXT[pullUp]}</span>}
+          </InfiniteScroll>
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <div className="order-list-page" style={MAIN_COLOR_VARIABLE}>
+      <PageScaffold title={CUSTOM_APP_TITLE('订单')} background="#F3F4F5">
+        {signedIn ? body() : <LoginWidget />}
+      </PageScaffold>
+      {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the list. */}
+      {showProgress && <ProgressVeil visible />}
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { logger } from '../../../quarn/logger';
+import { router } from '../../../quarn/router/router';
+
+/** The order tab without a session: an invitation to log in. */
+export function LoginWidget() {
+  const handleLogin = () => {
+    logger.info('go to login page');
+    void router.navigate('/login', { transition: 'platformModal' });
+  };
+  return (
+    <div className="order-login">
+      <img src="images/icon_order_login.png" width={180} height={130} alt="" />
+      <p>您还没有登录，请登录后查看订单</p>
+      <button type="button" onClick={handleLogin}>
+        登录/注册
+      </button>
+    </div>
+  );
+}

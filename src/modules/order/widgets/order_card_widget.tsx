@@ -1,0 +1,150 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Config } from '../../../config/config';
+import type { JsonNum } from '../../../model/json_num';
+import type { Order } from '../../../model/order';
+import { launchURL } from '../../../quarn/launch';
+import { formatNum } from '../../../quarn/number_format';
+import { router } from '../../../quarn/router/router';
+import { CachedImage } from '../../../quarn/ui/image';
+import { PhoneIcon } from './phone_icon';
+import { OrderDishWidget } from './order_dish_widget';
+import './order_card_widget.css';
+
+export interface OrderCardWidgetProps {
+  order: Order;
+  handlerCancelOrder: (orderId: number) => void;
+  handlerPayment: (orderId: string) => void;
+}
+
+export const MAIN_COLOR_VARIABLE = { '--main-color': Config.MAIN_COLOR } as CSSProperties;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as YYYY-MM-DD HH:MM. */
+export function formatArrivalTime(millis: number): string {
+  const t = new Date(millis);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:${pad(t.getMinutes())}`;
+}
+
+/** Phone links: a platform that cannot dial has already logged it, and the card shows nothing more. */
+const call = (mobile: string | undefined) => () => void launchURL('tel:' + (mobile ?? '')).catch(() => undefined);
+
+/** A row of amounts; one whose amount the server did not send is left out. */
+function AmountRow({ label, amount, className }: { label: string; amount?: JsonNum; className?: string }) {
+  if (!amount) return null;
+  return (
+    <div className="order-card-amount">
+      {label}
+      <span className={className}>{formatNum(amount)}</span>
+    </div>
+  );
+}
+
+function ContactBox({ label, name, onCall }: { label: string; name?: string; onCall: () => void }) {
+  return (
+    <div className="order-card-contact">
+      <span>{label}</span>
+      <span className="order-card-contact-right">
+        <button type="button" className="order-card-contact-name" onClick={onCall}>
+          {name}
+        </button>
+        <button type="button" className="order-card-phone" aria-label="拨打电话" onClick={onCall}>
+          <PhoneIcon size={20} />
+        </button>
+      </span>
+    </div>
+  );
+}
+
+function ActionButton({ children, onClick, tone }: { children: ReactNode; onClick: () => void; tone: 'red' | 'blue' }) {
+  return (
+    <button type="button" className={`order-card-action order-card-action-${tone}`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The buttons an order offers follow its order state alone. */
+function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
+  const status = order.orderStatus;
+  const orderId = order.orderId ?? 0;
+  const cancelOrderHandel = () => handlerCancelOrder(orderId);
+  if (status === undefined) return null;
+  if (status < 20) {
+    return (
+      <>
+        <ActionButton tone="red" onClick={cancelOrderHandel}>
+          取消支付
+        </ActionButton>
+        <ActionButton tone="red" onClick={() => handlerPayment(String(orderId))}>
+          继续支付
+        </ActionButton>
+      </>
+    );
+  }
+  if (status <= 29) {
+    return (
+      <ActionButton tone="red" onClick={cancelOrderHandel}>
+        取消订单&退款
+      </ActionButton>
+    );
+  }
+  if (status === 100) {
+    const openReview = () =>
+      void router.navigate(`/review?merchant_id=${order.merchantId}&order_id=${orderId}`, { transition: 'platform' });
+    return (
+      <ActionButton tone="blue" onClick={openReview}>
+        评价
+      </ActionButton>
+    );
+  }
+  return null;
+}
+
+/** One order: its numbers and state, the merchant with the dish lines and amounts, the delivery contacts and the actions. */
+export function OrderCardWidget(props: OrderCardWidgetProps) {
+  const { order } = props;
+  const status = order.orderStatus;
+  const underway = status !== undefined && status < 100;
+  const actions = actionButtons(props);
+  const showPayment = order.paymentAmount && order.paymentAmount.value !== order.totalAmount?.value;
+  return (
+    <article className="order-card" aria-label={'订单 ' + (order.orderCode ?? '')} style={MAIN_COLOR_VARIABLE}>
+      <div className="order-card-header">
+        <div className="order-card-times">
+          <div>订单编号：{order.orderCode}</div>
+          <div>订单时间：{order.orderTime}</div>
+          {order.arrivedTime !== undefined && <div>送达时间：约 {formatArrivalTime(order.arrivedTime)}</div>}
+        </div>
+        <div className={status === 20 ? 'order-card-title order-card-title-paid' : 'order-card-title'}>
+          {order.getOrderStatusTitle()}
+        </div>
+      </div>
+      <div className="order-card-body">
+        <CachedImage url={Config.QINIU_IMAGE(order.merchantAvatar ?? '')} className="order-card-avatar" />
+        <div className="order-card-detail">
+          <div className="order-card-merchant">{order.merchantName}</div>
+          {order.orderDishList?.map((dish, index) => <OrderDishWidget key={dish.id ?? index} dish={dish} />)}
+          <AmountRow label="包装费：" amount={order.packingAmount} />
+          {order.reduceId && order.reduceOrderAmount && order.reduceAmount && (
+            <div className="order-card-amount">
+              满 {formatNum(order.reduceOrderAmount)} 减 {formatNum(order.reduceAmount)}
+            </div>
+          )}
+          <AmountRow label="配送费：" amount={order.deliveryAmount} />
+          <hr className="order-card-divider" />
+          <AmountRow label="订单金额：" amount={order.totalAmount} className="order-card-total" />
+          {showPayment && <AmountRow label="支付金额：" amount={order.paymentAmount} className="order-card-payment" />}
+        </div>
+      </div>
+      {underway && order.riderName && (
+        <ContactBox label="骑手" name={Array.from(order.riderName)[0] + '**'} onCall={call(order.riderMobile)} />
+      )}
+      {underway && order.ownDelivery && (
+        <ContactBox label="商家自配送" name={order.merchantName} onCall={call(order.merchantMobile)} />
+      )}
+      {(actions || !order.isFirst) && <div className="order-card-actions">{actions}</div>}
+      {!order.isFirst && <span className="order-card-badge">预订单</span>}
+    </article>
+  );
+}

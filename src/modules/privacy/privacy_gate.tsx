@@ -1,0 +1,63 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { appPort } from '../../platform/app';
+import { logger } from '../../quarn/logger';
+import { router, type OverlayHandle } from '../../quarn/router/router';
+import { isOlderVersion, readConsentVersion } from './privacy_version';
+import { PrivacyDialog } from './widgets/privacy_dialog';
+
+export interface PrivacyGateProps {
+  children: ReactNode;
+  /** The consent version this gate carries. */
+  version: string;
+  /** The consent text (Markdown). */
+  text: string;
+  /** Runs after "同意"; the gate stores nothing itself. */
+  onAgree?: () => void;
+}
+
+/**
+ * Shows its page and, whenever it is rendered while the accepted consent version is older than `version`,
+ * opens the consent dialog over it. Closing the dialog without a choice (a tap beside it, the back action)
+ * records nothing, so the dialog comes back at the gate's next render.
+ */
+export function PrivacyGate({ children, version, text, onAgree }: PrivacyGateProps) {
+  const dialog = useRef<OverlayHandle>();
+  const latestAgree = useRef(onAgree);
+  latestAgree.current = onAgree;
+
+  useEffect(() => {
+    let mounted = true;
+    const checkPrivacyHandler = async () => {
+      let stored: string;
+      try {
+        stored = await readConsentVersion();
+      } catch (error) {
+        logger.severe('reading the consent version failed', error);
+        return;
+      }
+      if (!mounted || !isOlderVersion(stored, version) || dialog.current?.isOpen) return;
+      logger.info('version:' + stored);
+      const handle = router.showOverlay(({ visible }) => (
+        <PrivacyDialog
+          text={text}
+          visible={visible}
+          onRefuse={() => void appPort().exit()}
+          onAgree={() => {
+            handle.close();
+            latestAgree.current?.();
+          }}
+        />
+      ));
+      dialog.current = handle;
+    };
+    void checkPrivacyHandler();
+    return () => {
+      mounted = false;
+    };
+  });
+
+  // The dialog belongs to the gate: it goes when the gate's page goes.
+  useEffect(() => () => dialog.current?.close(), []);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,105 @@
+import { useEffect, useState, type PointerEvent } from 'react';
+import { getReviewAPI, submitReviewAPI } from '../../api/review_api';
+import { asObject, readListOpt } from '../../model/json';
+import { Order } from '../../model/order';
+import { OrderReview } from '../../model/order_review';
+import type { Result } from '../../model/result';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { OrderSummaryWidget } from './widgets/order_summary_widget';
+import { ReviewFormWidget } from './widgets/review_form_widget';
+import { ReviewItemWidget } from './widgets/review_item_widget';
+import './review_page.css';
+
+interface ReviewData {
+  order: Order;
+  reviews: OrderReview[];
+}
+
+/** The order and what has been written about it; a refusal or an answer without an order is a failed load. */
+function readReviewData(result: Result): ReviewData {
+  if (!result.succeeded) throw new Error(result.errmsg ?? '');
+  const retobj = asObject(result.retobj, 'retobj');
+  return {
+    order: Order.fromJson(asObject(retobj['order'], 'order')),
+    reviews: readListOpt(retobj, 'reviewList', OrderReview.fromJson) ?? [],
+  };
+}
+
+/** Lifting a finger outside the text field puts the keyboard away. */
+function handlePointerUp(event: PointerEvent) {
+  const target = event.target as Element;
+  if (target.closest('textarea')) return;
+  if (document.activeElement instanceof HTMLTextAreaElement) document.activeElement.blur();
+}
+
+/** "/review": an order's reviews and the merchant's replies, with the form for a new review. */
+export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderId: string }) {
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [data, setData] = useState<ReviewData>();
+  const [content, setContent] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    const _loadData = async () => {
+      try {
+        const loaded = readReviewData(await getReviewAPI(merchantId, orderId));
+        if (open) setData(loaded);
+      } catch (error) {
+        if (open) SHOW_ALERT('提示', { body: describe(error) });
+      } finally {
+        if (open) setLoading(false);
+      }
+    };
+    void _loadData();
+    return () => {
+      open = false;
+    };
+  }, [merchantId, orderId]);
+
+  /** Only an accepted review closes the page; otherwise the text stays for another try. */
+  const handleSubmit = async () => {
+    logger.info('提交评价');
+    if (content === '') return;
+    setSubmitting(true);
+    try {
+      const result = await submitReviewAPI(merchantId, orderId, content);
+      setSubmitting(false);
+      if (!result.succeeded) {
+        SHOW_ALERT('提示', { body: result.errmsg });
+        return;
+      }
+      SHOW_TOAST('提交成功');
+      router.pop();
+    } catch (error) {
+      setSubmitting(false);
+      SHOW_ALERT('提示', { body: describe(error) });
+    }
+  };
+
+  return (
+    <>
+      <PageScaffold title={CUSTOM_APP_TITLE('评价')} background="#F3F4F5">
+        <div className="review-column" onPointerUp={handlePointerUp}>
+          {data && (
+            <>
+              <OrderSummaryWidget order={data.order} />
+              {data.reviews.map((review, index) => (
+                <ReviewItemWidget key={review.id ?? index} review={review} />
+              ))}
+              <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => void handleSubmit()} />
+            </>
+          )}
+        </div>
+      </PageScaffold>
+      {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the page. */}
+      {(loading || submitting) && <ProgressVeil visible />}
+    </>
+  );
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { changePasswordAPI } from '../../api/setting_api';
+import { Config } from '../../config/config';
+import { AppProvide } from '../../provide/app_provide';
+import { usePasswordProvide } from '../../provide/provides';
+import { describe, logger } from '../../quarn/logger';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
+import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { requestSmsCode } from '../login/sms_code_request';
+import './setting_page.css';
+
+function PasswordField({ label, value, onChange, hidden = false }: { label: string; value: string; onChange?: (value: string) => void; hidden?: boolean }) {
+  return (
+    <label className="password-field">
+      <span>{label}</span>
+      <input
+        aria-label={label}
+        value={value}
+        type={hidden ? 'password' : 'text'}
+        autoComplete="off"
+        disabled={!onChange}
+        onChange={(event) => onChange?.(event.target.value)}
+      />
+    </label>
+  );
+}
+
+/** Changes the signed-in user's password with an SMS code sent to the user's phone. */
+export function PasswrodPage() {
+  const password = usePasswordProvide();
+  const [mobile] = useState(() => AppProvide._getInstance().user?.mobile ?? '');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [showProgress, setShowProgress] = useState(false);
+
+  const _changePwdHandle = async () => {
+    if (mobile === '') {
+      SHOW_ALERT('手机号不能为空');
+      return;
+    }
+    if (code === '') {
+      SHOW_ALERT('验证码不能为空');
+      return;
+    }
+    setShowProgress(true);
+    try {
+      const result = await changePasswordAPI(mobile, code, newPassword);
+      setShowProgress(false);
+      if (result.errcode !== undefined && result.errcode <= 0) {
+        router.pop();
+        SHOW_TOAST('操作成功');
+      } else {
+        SHOW_ALERT('操作失败', { body: result.errmsg });
+      }
+    } catch (error) {
+      logger.warning('修改密码失败: ' + describe(error));
+      setShowProgress(false);
+    }
+  };
+
+  return (
+    <>
+      <PageScaffold title="修改密码">
+        <div className="password-body">
+          <PasswordField label="手机号" value={mobile} />
+          <div className="password-code-row">
+            <PasswordField label="验证码" value={code} onChange={setCode} />
+            <button type="button" className="password-code-button" style={{ color: Config.MAIN_COLOR }} onClick={() => void requestSmsCode(() => password.fetchCountdown(mobile))}>
+              {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
+            </button>
+          </div>
+          <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
+          <button type="button" className="password-confirm" style={{ background: Config.MAIN_COLOR }} onClick={() => void _changePwdHandle()}>
+            确认
+          </button>
+        </div>
+      </PageScaffold>
+      <ProgressVeil visible={showProgress} />
+    </>
+  );
+}

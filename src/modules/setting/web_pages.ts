@@ -1,0 +1,20 @@
+import { settings } from '../../config/settings';
+import { AppProvide } from '../../provide/app_provide';
+import { router } from '../../quarn/router/router';
+
+/** The operator's web pages, by path on the operator's web host. */
+export const WEB_PAGES = {
+  terms: '/m/terms.html',
+  privacy: '/m/private.html',
+  personalInfoList: '/m/PI-List.html',
+  permissionList: '/m/Permission-List.html',
+  sdkList: '/m/SDK-List.html',
+  about: '/m/honor.html',
+  recruitment: '/m/',
+} as const;
+
+/** Opens an operator page in the in-app web view; the web view reads its URL when it opens. */
+export function openWebPage(path: string): void {
+  AppProvide._getInstance().webUrl = settings.webBaseUrl + path;
+  void router.navigate('/webview');
+}

@@ -1,0 +1,102 @@
+import { toPayAPI } from '../api/book_api';
+import type { Address } from '../model/address';
+import { ConfirmDish } from '../model/confirm_dish';
+import { asObject, encodeJson } from '../model/json';
+import { OrderParams, REGION_KEYS } from '../model/order_params';
+import type { Shopcart } from '../model/shopcart';
+import { WeixinPayResult } from '../model/weixin_pay_result';
+import { wechat } from '../platform/wechat';
+import { describe, logger } from '../quarn/logger';
+import { ChangeNotifier } from './change_notifier';
+
+/** A coordinate text as a number; an unreadable one gives nothing. */
+function coordinate(text: string | undefined): number | undefined {
+  const value = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * The checkout store. The cart bar hands over the merchant's cart itself (the same object) before "/book".
+ * The chosen address and the number-protection switch outlive the checkout page, so the next checkout
+ * starts with them.
+ */
+export class BookProvide extends ChangeNotifier {
+  private static instance?: BookProvide;
+  static _getInstance(): BookProvide {
+    return (BookProvide.instance ??= new BookProvide());
+  }
+
+  shopcart?: Shopcart;
+  address?: Address;
+  numberProtection = false;
+
+  updateAddress(address: Address): void {
+    this.address = address;
+    logger.info(encodeJson(address.toJson()));
+    this.notifyListeners();
+  }
+
+  updateNumberProtection(value: boolean): void {
+    this.numberProtection = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The cart and address part of the order; nothing without a cart or an address, or when the address has
+   * no readable coordinate (the server could not place it). The page fills in time, switch and reduction.
+   */
+  async getOrderParama(): Promise<OrderParams | undefined> {
+    const { shopcart, address } = this;
+    if (!shopcart || !address) return undefined;
+    const lat = coordinate(address.lat);
+    const lng = coordinate(address.lng);
+    if (lat === undefined || lng === undefined) return undefined;
+    const dishes = shopcart
+      .getItems()
+      .map((item) => new ConfirmDish(item.dish.dishId ?? 0, item.count, item.dish.chosenProperties.map((p) => p.name).join(',')));
+    const params = new OrderParams();
+    for (const key of REGION_KEYS) params[key] = address[key];
+    return Object.assign(params, {
+      merchantId: shopcart.merchant.merchantId ?? 0,
+      contactName: address.receiverName ?? '',
+      contactMobile: address.receiverMobile ?? '',
+      address: address.address ?? '',
+      lat,
+      lng,
+      confirmDishList: encodeJson(dishes.map((dish) => dish.toJson())),
+    });
+  }
+
+  /** Hands the signed parameters to WeChat; the outcome comes later as WechatPaymentResponseEvent. */
+  async handlerWeixinPayment(result: WeixinPayResult): Promise<void> {
+    if (!/^\d+$/.test(result.timestamp)) throw new Error(`支付参数有误：timestamp "${result.timestamp}"`);
+    await wechat().pay({
+      appId: result.appid,
+      partnerId: result.partnerid,
+      prepayId: result.prepayid,
+      packageValue: result.package,
+      nonceStr: result.noncestr,
+      timeStamp: Number.parseInt(result.timestamp, 10),
+      sign: result.sign,
+    });
+  }
+
+  /**
+   * The payment of a stored order, shared by checkout and the order list: the prepay request, then the hand
+   * over to WeChat. Gives the text to show when it could not start (the server's refusal or the error), or
+   * nothing once WeChat has the payment.
+   */
+  async payOrder(orderId: string): Promise<string | undefined> {
+    try {
+      const answer = await toPayAPI(orderId);
+      if (!answer.succeeded) return answer.errmsg ?? '';
+      const result = WeixinPayResult.fromJson(asObject(answer.retobj, 'retobj'));
+      logger.info('data：' + encodeJson(result.toJson()));
+      await this.handlerWeixinPayment(result);
+      return undefined;
+    } catch (error) {
+      logger.warning('payment of order ' + orderId + ' did not start: ' + describe(error));
+      return describe(error);
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { setSecureStorage } from '../platform/secure_storage';
+import { AppProvide } from '../provide/app_provide';
+import { HttpUtil } from '../quarn/http';
+import { Navigator } from '../quarn/router/navigator';
+import { router, TRANSITION_MS } from '../quarn/router/router';
+import { Websocket } from '../util/websocket';
+import { makeToken, MemorySecureStorage } from './memory_secure_storage';
+
+// Session and page helpers for the account pages' tests (login, mine, settings).
+
+export const userClaims = (extra: Record<string, unknown> = {}) => ({
+  userAuthId: 1,
+  userId: 7,
+  userCode: 'U7',
+  mobile: '13800000000',
+  realname: '',
+  avatar: '',
+  nickname: '',
+  userRoleList: 'customer',
+  isSuper: 0,
+  userName: '13800000000',
+  userIden: 'customer',
+  systemIden: 'APP',
+  iat: 1,
+  exp: 2,
+  ...extra,
+});
+
+/** A fresh, signed-out session on an in-memory credential store with the real-time channel held off. */
+export function startSession(): MemorySecureStorage {
+  const storage = new MemorySecureStorage();
+  setSecureStorage(storage);
+  vi.spyOn(Websocket, 'connect').mockResolvedValue();
+  vi.spyOn(Websocket, 'close').mockReturnValue();
+  AppProvide._getInstance().user = undefined;
+  HttpUtil.updateRequestHeader();
+  return storage;
+}
+
+export const signInAs = (claims = userClaims()) => act(() => AppProvide._getInstance().updateSinginToken(makeToken(claims)));
+
+/** Lets requests answer and timers run up to `ms` from now, applying every resulting render. */
+export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** The navigator with a plain page at the bottom and `page` pushed over it, fully shown. */
+export async function openPage(page: ReactElement) {
+  render(<Navigator home={<p>下面的页面</p>} />);
+  act(() => router.push(page));
+  await advance(TRANSITION_MS);
+}
+
+/** Pushes `page` again over whatever is open. */
+export async function pushPage(page: ReactElement) {
+  act(() => router.push(page));
+  await advance(TRANSITION_MS);
+}
+
+/** Closes the top page or alert. */
+export async function popPage() {
+  act(() => void router.pop());
+  await advance(TRANSITION_MS);
+}
+
+/**
+ * Stands in for the progress veil, whose dimmed layer fades by animation frames: tests see exactly when a
+ * page shows it. Use with vi.mock of quarn/ui/progress_veil.
+ */
+export function VeilProbe({ visible }: { visible: boolean }) {
+  return visible ? <div role="progressbar" aria-label="加载中" /> : null;
+}
+
+export const veil = () => screen.queryByRole('progressbar');
