@@ -59,3 +59,16 @@ describe('Websocket', () => {
     expect(sockets.at(-1)?.options.query).toEqual({ id: 'u2', deviceId: 'device-1' });
   });
 });
+
+describe('Websocket during sign-out', () => {
+  it('does not connect when the user signs out while the channel is still opening', async () => {
+    const before = sockets.length;
+    const opening = Websocket.connect('u3');
+    Websocket.close();
+    await opening;
+    expect(sockets).toHaveLength(before);
+    expect(Websocket.socket).toBeUndefined();
+    await Websocket.connect('u4');
+    expect(sockets.at(-1)?.options.query).toEqual({ id: 'u4', deviceId: 'device-1' });
+  });
+});

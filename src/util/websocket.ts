@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { settings } from '../config/settings';
 import { deviceId } from '../platform/device';
 import { logger } from '../quarn/logger';
@@ -7,20 +7,30 @@ import { logger } from '../quarn/logger';
 export class Websocket {
   static socket?: Socket;
   private static opening?: Promise<void>;
+  /** Bumped by close(), so an opening still under way when the user signs out does not connect. */
+  private static generation = 0;
 
   static connect(id: string): Promise<void> {
-    if (Websocket.socket || Websocket.opening) return Websocket.opening ?? Promise.resolve();
-    Websocket.opening = Websocket.open(id).finally(() => (Websocket.opening = undefined));
+    if (Websocket.socket) return Promise.resolve();
+    if (!Websocket.opening) {
+      const opening = Websocket.open(id).finally(() => {
+        if (Websocket.opening === opening) Websocket.opening = undefined;
+      });
+      Websocket.opening = opening;
+    }
     return Websocket.opening;
   }
 
   /** Sign-out ends the channel, so the next sign-in announces its own user. */
   static close(): void {
+    Websocket.generation++;
+    Websocket.opening = undefined;
     Websocket.socket?.disconnect();
     Websocket.socket = undefined;
   }
 
   private static async open(id: string): Promise<void> {
+    const generation = Websocket.generation;
     let device = '';
     try {
       device = await deviceId();
@@ -28,6 +38,9 @@ export class Websocket {
       logger.severe('device id unavailable', error);
     }
     const identity = { id, deviceId: device };
+    // Loaded on the first sign-in only: signed-out starts do not pay for the client library.
+    const { io } = await import('socket.io-client');
+    if (generation !== Websocket.generation) return;
     // Browsers cannot put headers on a WebSocket handshake, so the identity also travels in the query.
     const socket = io(`${settings.socketScheme}://${settings.socketHost}`, {
       transports: ['websocket'],
