@@ -18,7 +18,7 @@ export default defineConfig({
         icons: [{ src: 'images/icon_logo_128.png', sizes: '128x128', type: 'image/png' }],
       },
       workbox: {
-        navigateFallbackDenylist: [/^\/api\//, /^\/m\//, /^\/socket\.io\//, /^\/dev\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/m\//, /^\/img\//, /^\/socket\.io\//, /^\/dev\//, /^\/(terms|private)\.html$/],
         runtimeCaching: [
           {
             // The disk side of the image cache: network pictures are kept by URL.
@@ -39,6 +39,9 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/dev': 'http://127.0.0.1:8080',
       '/m': 'http://127.0.0.1:8080',
+      '/img': 'http://127.0.0.1:8080',
+      '/terms.html': 'http://127.0.0.1:8080',
+      '/private.html': 'http://127.0.0.1:8080',
       '/socket.io': { target: 'ws://127.0.0.1:8080', ws: true },
     },
   },
