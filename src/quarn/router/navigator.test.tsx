@@ -206,4 +206,25 @@ describe('browser history', () => {
     settle();
     expect(visibleTitles()).toEqual(['A']);
   });
+
+  it('a page opened in the same turn as an overlay closes survives the late popstate of that close', async () => {
+    await act(() => router.navigate('/a'));
+    settle();
+    const sheet = router.showOverlay(() => <div role="dialog">sheet</div>);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const pushState = vi.spyOn(window.history, 'pushState');
+    pushState.mockClear();
+    await act(async () => {
+      sheet.close();
+      await router.navigate('/b');
+    });
+    expect(go).toHaveBeenCalledWith(-1);
+    expect(pushState).not.toHaveBeenCalled();
+    // The browser now reports the traversal of the close, landing on the entry of "/a".
+    backTo(1);
+    settle();
+    expect(visibleTitles()).toEqual(['B']);
+    expect((pushState.mock.calls.at(-1)?.[0] as { depth: number }).depth).toBe(2);
+    go.mockRestore();
+  });
 });

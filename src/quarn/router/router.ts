@@ -8,6 +8,9 @@ export type Transition = 'default' | 'fadeIn' | 'platform' | 'platformModal';
 /** Every transition runs this long, in and out. */
 export const TRANSITION_MS = 250;
 
+/** How long history pushes wait for the popstate of the navigator's own history.go(). */
+const TRAVERSAL_WAIT_MS = 1000;
+
 export interface NavigateOptions {
   /** The new page takes the place of the top entry. */
   replace?: boolean;
@@ -102,6 +105,11 @@ export class Router {
   private historyDepth = 0;
   /** Set while a popstate is being followed: the browser has already moved, history must not be touched. */
   private followingHistory = false;
+  /**
+   * Set while a history.go() of ours is under way: traversals are asynchronous, so pushes wait for its
+   * popstate, or a page opened in the same turn as a close would be undone by it.
+   */
+  private pendingTraversal?: ReturnType<typeof setTimeout>;
   private readonly session = Math.random().toString(36).slice(2);
 
   // --- routes -------------------------------------------------------------------------------------
@@ -321,22 +329,33 @@ export class Router {
   }
 
   private syncHistory(): void {
-    if (!this.history || this.followingHistory) return;
+    if (!this.history || this.followingHistory || this.pendingTraversal) return;
     const depth = this.depth();
     while (this.historyDepth < depth) {
       this.historyDepth++;
       this.history.pushState(this.historyState(this.historyDepth), '');
     }
     if (this.historyDepth > depth) {
-      // The popstate this causes finds the stack already at that depth and changes nothing.
+      // The popstate this causes only ends the wait; a browser that never sends it is not waited for.
+      this.pendingTraversal = setTimeout(() => this.endTraversal(), TRAVERSAL_WAIT_MS);
       this.history.go(depth - this.historyDepth);
       this.historyDepth = depth;
     }
   }
 
+  private endTraversal(): void {
+    clearTimeout(this.pendingTraversal);
+    this.pendingTraversal = undefined;
+    this.syncHistory();
+  }
+
   private onPopState(state: unknown): void {
     if (!isOwnState(state, this.session)) return;
     this.historyDepth = state.depth;
+    if (this.pendingTraversal) {
+      this.endTraversal();
+      return;
+    }
     if (this.backBlocks > 0) {
       this.syncHistory();
       return;

@@ -9,9 +9,12 @@ import { router } from '../router/router';
  */
 export function ProgressVeil({ visible }: { visible: boolean }) {
   useEffect(() => (visible ? router.blockBack() : undefined), [visible]);
+  // Mounted only while shown: a mask that shows and hides within one frame would otherwise stay behind,
+  // invisible, and swallow every tap.
+  if (!visible) return null;
   return (
     <Mask
-      visible={visible}
+      visible
       getContainer={null}
       color="rgba(128, 128, 128, 0.3)"
       disableBodyScroll={false}
