@@ -42,6 +42,8 @@ export const settings = {
   amapWebKey: text(env.VITE_AMAP_WEB_KEY, 'local'),
   /** Base of the AMap web-service protocol (the local server emulates it). */
   amapServiceUrl: text(env.VITE_AMAP_SERVICE_URL, origin + '/dev/amap'),
+  /** Raster tile URL template of the address form's map ({x}, {y}, {z}, {s}); empty: a plain background. */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),
   jpushAppKey: text(env.VITE_JPUSH_APP_KEY, '000000000000000000000000'),

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
+import { settings } from '../../config/settings';
 import type { LatLng } from '../../quarn/location';
 import type { MapController, MapMarker, MapViewProps, MarkerOptions } from './map_view';
 import './map_view_leaflet.css';
@@ -8,7 +9,7 @@ import './map_view_leaflet.css';
 // The map drawn with Leaflet from raster tiles in the AMap tiling (GCJ-02 in Web Mercator), so AMap's own
 // tile service gives the real AMap map. Without a tile URL, or while tiles fail to load, the map is a plain
 // background with a faint grid that shows it moving.
-const TILE_URL: string = import.meta.env.VITE_MAP_TILE_URL ?? '';
+const TILE_URL = settings.mapTileUrl;
 
 const MAX_ZOOM = 20;
 const PIN_WIDTH = 28;
