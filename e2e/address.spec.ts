@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loginPage, openMineTab, signInDemo, signInOnLoginPage, DEMO_ACCOUNT } from './support/session';
-import { openShell, snap } from './support/shell';
+import { openShell, snap, tabBar } from './support/shell';
 
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -88,6 +88,7 @@ test('add through province, city, district and street with the map moved; edit; 
   const edit = topPage(page);
   await expect(edit.getByText('编辑地址')).toBeVisible();
   await expect(edit.getByLabel('街道')).toHaveValue('西溪街道');
+  await expect(page.locator('.adm-popup-body')).toHaveCount(0);
   await snap(page, 'address-edit-form');
   await edit.getByLabel('预定人姓名').fill('赵六六');
   await edit.getByLabel('预定人电话').fill('abc');
@@ -105,4 +106,35 @@ test('add through province, city, district and street with the map moved; edit; 
   await page.getByRole('button', { name: '删除' }).click();
   await expect(cards(page)).toHaveCount(3);
   await expect(topPage(page).getByText('赵六六')).toHaveCount(0);
+});
+
+test('the chooser of the checkout lists the book, reloads after "新增地址" and hands the choice back', async ({ page }) => {
+  await signInDemo(page);
+  await tabBar(page).getByText('点餐下单').click();
+  await page.getByRole('button', { name: '获取地理位置' }).click();
+  await topPage(page).getByText('绿叶菜场(文一路店)').click();
+  await topPage(page).getByRole('button', { name: '增加' }).first().click();
+  await topPage(page).getByRole('button', { name: '去结算' }).click();
+  await topPage(page).getByText('选择收货地址').click();
+
+  await expect(topPage(page).getByText('选择配送地址')).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  await topPage(page).getByRole('button', { name: '新增地址' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('添加地址')).toBeVisible();
+  await form.getByLabel('预定人姓名').fill('孙七');
+  await form.getByLabel('预定人电话').fill('13500000007');
+  await chooseRegion(page, '省份', '浙江省');
+  await chooseRegion(page, '城市', '杭州市');
+  await form.getByLabel('地址').fill('学院路28号');
+  await form.getByRole('button', { name: '提交' }).click();
+
+  await expect(topPage(page).getByText('选择配送地址')).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page).first()).toContainText('孙七13500000007浙江省杭州市学院路28号');
+  await snap(page, 'address-chooser-reloaded');
+  await cards(page).first().click();
+  await expect(topPage(page).getByText('浙江省杭州市学院路28号')).toBeVisible();
+  await expect(topPage(page).getByText('孙七')).toBeVisible();
+  await snap(page, 'address-chosen-in-checkout');
 });

@@ -64,11 +64,12 @@ export async function popPage() {
 }
 
 /**
- * Stands in for the progress veil, whose dimmed layer fades by animation frames: tests see exactly when a
- * page shows it. Use with vi.mock of quarn/ui/progress_veil.
+ * A plain stand-in for the progress veil, for tests that mock quarn/ui/progress_veil with it (the real veil
+ * animates its dimmed layer by animation frames).
  */
 export function VeilProbe({ visible }: { visible: boolean }) {
   return visible ? <div role="progressbar" aria-label="加载中" /> : null;
 }
 
-export const veil = () => screen.queryByRole('progressbar');
+/** The progress veil while it shows, the real one (its dimmed layer is hidden from assistive technology) or the probe. */
+export const veil = () => screen.queryByRole('progressbar', { hidden: true });

@@ -76,6 +76,7 @@ export function AddressPage() {
           <AddressListWidget addresses={addresses} onTap={handleAddressTap} padded />
         )}
       </PageScaffold>
+      {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
       {showProgress && <ProgressVeil visible />}
     </>
   );

@@ -42,6 +42,7 @@ export function SelectAddressPage() {
       >
         <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
       </PageScaffold>
+      {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
       {showProgress && <ProgressVeil visible />}
     </>
   );

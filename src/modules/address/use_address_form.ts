@@ -5,6 +5,7 @@ import type { Result } from '../../model/result';
 import { SIMULATED_POSITION } from '../../platform/amap/location_simulated';
 import type { MapController, MapMarker } from '../../platform/amap/map_view';
 import { searchKeyword } from '../../platform/amap/web_service';
+import { AppProvide } from '../../provide/app_provide';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import type { LatLng } from '../../quarn/location';
 import { describe, logger } from '../../quarn/logger';
@@ -19,7 +20,6 @@ import {
   type RegionSlot,
 } from './address_form_model';
 import { usePageOpen } from './use_page_open';
-import { AppProvide } from '../../provide/app_provide';
 
 /** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
 export function startCoordinate(): LatLng {

@@ -10,8 +10,6 @@ import { envelope, installFakeTransport, type SentRequest } from '../../test/fak
 import { makeToken, type MemorySecureStorage } from '../../test/memory_secure_storage';
 import { LoginPage } from './login_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
-
 const SIGN_IN_TOKEN = makeToken(userClaims({ userId: 42, nickname: '小禾' }));
 const login = LoginProvide._getInstance();
 const app = AppProvide._getInstance();

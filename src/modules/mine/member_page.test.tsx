@@ -1,14 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { advance, openPage, signInAs, startSession, userClaims } from '../../test/account_fixture';
+import { advance, openPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { MemberInfoPage } from './member_info_page';
 import { MemberPage } from './member_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
-
 type Reply = ReturnType<typeof envelope> | Error;
 let transport: ReturnType<typeof installFakeTransport>;
-const serve = (reply: (request: SentRequest) => Reply) => (transport = installFakeTransport(reply));
+const serve = (reply: (request: SentRequest) => Reply | Promise<Reply>) => (transport = installFakeTransport(reply));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -28,8 +26,11 @@ describe('member page', () => {
     ['a failed request shows the notice', new TypeError('Failed to fetch'), '功能开发中！'],
     ['an unreadable retobj shows the notice', envelope(42), '功能开发中！'],
   ])('%s', async (_case, reply, shown) => {
-    serve(() => reply);
+    let answer = (_reply: Reply) => {};
+    serve(() => new Promise<Reply>((resolve) => (answer = resolve)));
     await openPage(<MemberPage />);
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    answer(reply);
     await advance();
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByLabelText('加载中')).toBeNull();
@@ -75,7 +76,7 @@ describe('member details', () => {
     serve(() => new TypeError('Failed to fetch'));
     await save('小川');
     expect(screen.getByLabelText('用户名')).toHaveValue('小川');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(veil()).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -58,8 +58,8 @@ export function MemberPage() {
     <PageScaffold title="会员" background="#F3F3F3">
       {load.state === 'failed' && <p className="member-message">功能开发中！</p>}
       {load.state === 'loading' && (
-        <div className="member-message">
-          <SpinLoading color="primary" aria-label="加载中" />
+        <div className="member-message" role="progressbar" aria-label="加载中">
+          <SpinLoading color="primary" />
         </div>
       )}
       {load.state === 'loaded' && (

@@ -10,8 +10,6 @@ import { displayName } from './widgets/header_widget';
 import { User } from '../../model/user';
 import { asObject, decodeJson } from '../../model/json';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
-
 const app = AppProvide._getInstance();
 const alertText = () => screen.queryByRole('alertdialog')?.textContent ?? null;
 let transport: ReturnType<typeof installFakeTransport>;

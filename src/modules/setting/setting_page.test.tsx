@@ -9,8 +9,6 @@ import { envelope, installFakeTransport } from '../../test/fake_transport';
 import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { SettingPage } from './setting_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
-
 const INFO_ROWS = ['服务协议', '隐私政策', '禾川外卖App收集个人信息清单', '禾川外卖-权限列表', '禾川外卖接入第三方SDK目录', '关于禾川外卖'];
 const ACCOUNT_ROWS = ['用户信息', '修改密码', ...INFO_ROWS, '注销账户', '退出'];
 const app = AppProvide._getInstance();
