@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { loginPage, signInDemo, signInOnLoginPage, DEMO_ACCOUNT } from './support/session';
+import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './support/session';
 import { openShell, snap, tabBar } from './support/shell';
+import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefront';
 
 // The configured server runs the simulated merchant and rider fast (a paid order is done within seconds).
 // Cancelling a paid order needs it to stay unaccepted for a while, so those journeys run against a second
@@ -13,8 +14,8 @@ let slowServer: ChildProcess | undefined;
 async function startSlowServer(): Promise<void> {
   const clientDir = process.env.E2E_DIST ?? 'dist';
   slowServer = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', String(SLOW_PORT), '--data-dir', `data/e2e-${SLOW_PORT}`, '--reset', '--order-run-seconds', '600', '--client-dir', clientDir],
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', String(SLOW_PORT), '--data-dir', `data/e2e-${SLOW_PORT}`, '--reset', '--order-run-seconds', '600', '--client-dir', clientDir],
     { stdio: 'ignore' },
   );
   for (let attempt = 0; attempt < 120; attempt++) {
@@ -33,15 +34,26 @@ async function openOrderTab(page: Page): Promise<void> {
   await tabBar(page).getByText('订单').click();
 }
 
-/** The cards of the order tab (its pane is the visible one). */
+/** Opens the app on the order tab and signs the demo account in from its invitation. */
+async function signInOnOrderTab(page: Page): Promise<void> {
+  await openShell(page);
+  await openOrderTab(page);
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await expect(loginPage(page).getByLabel('手机号码')).toBeVisible();
+  await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** The order cards of the top page: the order tab of the shell, or "/orderlist" over it. */
 function cards(page: Page): Locator {
-  return page.locator('.index-pane:not([aria-hidden]) article.order-card');
+  return topPage(page).locator('article.order-card');
 }
 
 /** A pull-down gesture on the order list, as a finger would make it. */
 async function pullDown(page: Page): Promise<void> {
-  // Only a list scrolled to its top can be pulled down.
-  await page.locator('.index-pane:not([aria-hidden]) .quarn-page-body').evaluate((list) => list.scrollTo(0, 0));
+  // Only a shown list scrolled to its top can be pulled down.
+  await expect(cards(page).first()).toBeVisible();
+  await topPage(page).locator('.quarn-page-body').filter({ has: page.locator('article.order-card') }).evaluate((list) => list.scrollTo(0, 0));
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
@@ -50,9 +62,16 @@ async function pullDown(page: Page): Promise<void> {
     await page.waitForTimeout(20);
   }
   // The list reads "释放刷新" before the finger lifts.
-  await expect(page.getByText('释放刷新')).toBeVisible();
+  await expect(topPage(page).getByText('释放刷新')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Pulls the list down and waits until the refresh is done and the list can be pulled again. */
+async function refreshByPulling(page: Page): Promise<void> {
+  await pullDown(page);
+  await expect(topPage(page).getByText('刷新完成')).toBeVisible();
+  await expect(topPage(page).getByText('下拉刷新')).toBeAttached();
 }
 
 /** Pays the card's order on the simulated WeChat sheet. */
@@ -72,6 +91,7 @@ test('signed out, the order tab invites to log in; after the login it lists the 
   await snap(page, 'orders-signed-out');
 
   await page.getByRole('button', { name: '登录/注册' }).click();
+  await expect(loginPage(page).getByLabel('手机号码')).toBeVisible();
   await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
   await expect(cards(page)).toHaveCount(10);
   await expect(cards(page).first()).toContainText('订单编号：');
@@ -89,22 +109,31 @@ test('signed out, the order tab invites to log in; after the login it lists the 
   await snap(page, 'orders-demo-list-end');
 });
 
-test('continuing to pay an unpaid order; pulling down shows it move through the merchant and rider states', async ({ page }) => {
-  await signInDemo(page);
-  await openOrderTab(page);
-  const unpaid = cards(page).filter({ has: page.getByRole('button', { name: '继续支付' }) });
-  await expect(unpaid).toHaveCount(1);
-  const code = await unpaid.getAttribute('aria-label');
-  await payOnSheet(page, unpaid);
+test('a paid order appears after checkout and moves through the merchant and rider states', async ({ page }) => {
+  await signInOnOrderTab(page);
+  await tabBar(page).getByText('点餐下单').click();
+  const merchantName: string = (await merchantDetail(page.request, 1)).merchant.merchantName;
+  await openMerchantFromFeed(page, merchantName);
+  const settle = topPage(page).getByText('去结算');
+  for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
+  await settle.click();
+  const checkout = topPage(page);
+  await checkout.getByText('选择收货地址').click();
+  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByRole('status')).toHaveText('支付成功');
 
-  const card = cards(page).and(page.getByRole('article', { name: code! }));
+  // The order list takes the checkout page's place, the new order first.
+  await expect(topPage(page).getByRole('heading', { name: '订单' })).toBeVisible();
+  await expect(cards(page).first()).toContainText(merchantName);
+  const card = cards(page).and(page.getByRole('article', { name: (await cards(page).first().getAttribute('aria-label'))! }));
   const seen = new Set<string>();
   for (let attempt = 0; attempt < 30 && !seen.has('已完成'); attempt++) {
     const title = (await card.locator('.order-card-title').textContent()) ?? '';
     if (!seen.has(title)) await snap(page, `orders-moving-${seen.size}`);
     seen.add(title);
-    await pullDown(page);
-    await page.waitForTimeout(400);
+    await refreshByPulling(page);
   }
   expect(seen.has('正在配送中')).toBe(true);
   expect(seen.has('已完成')).toBe(true);
@@ -112,15 +141,15 @@ test('continuing to pay an unpaid order; pulling down shows it move through the 
 });
 
 test.describe('with a slow merchant', () => {
-  test.beforeAll(startSlowServer);
-  test.afterAll(() => {
+  // A fresh database for each journey: each needs the seeded unpaid order.
+  test.beforeEach(startSlowServer);
+  test.afterEach(() => {
     slowServer?.kill();
   });
   test.use({ baseURL: SLOW_URL });
 
   test('a paid order that the merchant has not accepted can be cancelled with a refund', async ({ page }) => {
-    await signInDemo(page);
-    await openOrderTab(page);
+    await signInOnOrderTab(page);
     const unpaid = cards(page).filter({ has: page.getByRole('button', { name: '继续支付' }) });
     const code = await unpaid.getAttribute('aria-label');
     await payOnSheet(page, unpaid);
@@ -133,6 +162,18 @@ test.describe('with a slow merchant', () => {
     await expect(card.getByRole('button')).toHaveCount(0);
     await snap(page, 'orders-refunded');
   });
+
+  test('an unpaid order can be cancelled', async ({ page }) => {
+    await signInOnOrderTab(page);
+    const unpaid = cards(page).filter({ has: page.getByRole('button', { name: '取消支付' }) });
+    const card = cards(page).and(page.getByRole('article', { name: (await unpaid.getAttribute('aria-label'))! }));
+    await expect(card.locator('.order-card-title')).toHaveText('等待支付');
+    await card.getByRole('button', { name: '取消支付' }).click();
+    await expect(card.locator('.order-card-title')).toHaveText('已取消订单');
+    await expect(card.getByRole('button', { name: '取消支付' })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: '继续支付' })).toHaveCount(0);
+    await snap(page, 'orders-unpaid-cancelled');
+  });
 });
 
 test('an expired session falls back to the login invitation', async ({ page, request }) => {
@@ -140,8 +181,7 @@ test('an expired session falls back to the login invitation', async ({ page, req
   page.on('request', (sent) => {
     if (sent.url().includes('getorderlist')) authorization = sent.headers()['authorization'];
   });
-  await signInDemo(page);
-  await openOrderTab(page);
+  await signInOnOrderTab(page);
   await expect(cards(page)).toHaveCount(10);
 
   // Ends the session on the server side, as an expiry does: the app still holds the token.
@@ -155,3 +195,82 @@ test('an expired session falls back to the login invitation', async ({ page, req
   await expect(loginPage(page)).toBeVisible();
 });
 
+
+test('a first page that cannot be loaded offers "重新加载"', async ({ page }) => {
+  await signInOnOrderTab(page);
+  // The network drops the next list request.
+  await page.route('**/getorderlist*', (route) => route.abort('internetdisconnected'), { times: 1 });
+  await pullDown(page);
+  await expect(topPage(page).getByText('订单加载失败')).toBeVisible();
+  await snap(page, 'orders-load-failed');
+  await topPage(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(cards(page)).toHaveCount(10);
+});
+
+/** The review page on top of the stack. */
+function reviewPage(page: Page): Locator {
+  return page.locator('.nav-page:not([aria-hidden])').filter({ has: page.getByRole('heading', { name: '评价' }) });
+}
+
+async function openReview(page: Page, card: Locator): Promise<Locator> {
+  await card.getByRole('button', { name: '评价' }).click();
+  const review = reviewPage(page);
+  await expect(review.getByPlaceholder('输入评论')).toBeVisible();
+  return review;
+}
+
+test('reviewing a completed order; the merchant replies to it', async ({ page }) => {
+  await signInOnOrderTab(page);
+  // The scheduled order is completed and has no review yet.
+  const card = cards(page).filter({ hasText: '预订单' });
+  const code = ((await card.getAttribute('aria-label')) ?? '').replace('订单 ', '');
+  let review = await openReview(page, card);
+  await expect(review.getByText('订单编号:' + code)).toBeVisible();
+  await expect(review.locator('.review-item')).toHaveCount(0);
+  const submit = review.getByRole('button', { name: '提交评价' });
+  await expect(submit).not.toHaveClass(/review-submit-ready/);
+  await review.getByPlaceholder('输入评论').fill('准时送达，红烧肉很入味。');
+  await expect(submit).toHaveClass(/review-submit-ready/);
+  await expect(review.getByText('12/140')).toBeVisible();
+  await snap(page, 'orders-review-form');
+  await submit.click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(reviewPage(page)).toHaveCount(0);
+
+  // The simulated merchant answers a few seconds later; the page shows what was there when it opened.
+  await expect(async () => {
+    review = await openReview(page, card);
+    try {
+      await expect(review.getByText('商家回复')).toBeVisible({ timeout: 1000 });
+    } catch (error) {
+      await review.getByRole('button', { name: '返回' }).click();
+      await expect(reviewPage(page)).toHaveCount(0);
+      throw error;
+    }
+  }).toPass({ timeout: 20_000 });
+  await expect(review.getByText('＂准时送达，红烧肉很入味。＂')).toBeVisible();
+  await snap(page, 'orders-review-replied');
+});
+
+test('a review the server refuses keeps its text and the page', async ({ page }) => {
+  await signInOnOrderTab(page);
+  // The sixth seeded order has one review with its reply; the server takes three reviews per order.
+  const card = cards(page).filter({ hasText: /订单编号：HC\d{8}000006/ });
+  let review = await openReview(page, card);
+  await expect(review.getByText('＂味道很好，送餐也很快，下次还来！＂')).toBeVisible();
+  await expect(review.getByText('＂感谢您的支持，期待您再次光临！＂')).toBeVisible();
+  await snap(page, 'orders-review-seeded');
+  for (const text of ['第二次评价', '第三次评价']) {
+    await review.getByPlaceholder('输入评论').fill(text);
+    await review.getByRole('button', { name: '提交评价' }).click();
+    await expect(reviewPage(page)).toHaveCount(0);
+    review = await openReview(page, card);
+  }
+  await review.getByPlaceholder('输入评论').fill('第四次评价');
+  await review.getByRole('button', { name: '提交评价' }).click();
+  const alert = page.getByRole('alertdialog', { name: '提示' });
+  await expect(alert).toContainText('每个订单最多评价3次');
+  await snap(page, 'orders-review-refused');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(review.getByPlaceholder('输入评论')).toHaveValue('第四次评价');
+});

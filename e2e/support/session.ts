@@ -29,8 +29,13 @@ export function loginPage(page: Page) {
  */
 export async function signInOnLoginPage(page: Page, mobile: string, password: string): Promise<void> {
   const login = loginPage(page);
+  // The login page loads lazily: wait for it before looking at which form it shows.
+  await expect(login).toHaveCount(1);
   const toPassword = login.getByRole('button', { name: '密码登录' });
+  const toSms = login.getByRole('button', { name: '验证码登录/注册' });
+  await expect(toPassword.or(toSms)).toBeVisible();
   if (await toPassword.isVisible()) await toPassword.click();
+  await expect(toSms).toBeVisible();
   await login.getByLabel('手机号码').fill(mobile);
   await login.getByLabel('密码', { exact: true }).fill(password);
   await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();

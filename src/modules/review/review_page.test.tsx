@@ -2,6 +2,12 @@ import { fireEvent, screen } from '@testing-library/react';
 import { TOAST_MS } from '../../quarn/ui/toast';
 import { advance, openPage, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
+import { asObject, decodeJson } from '../../model/json';
+import { User } from '../../model/user';
+import { AppProvide } from '../../provide/app_provide';
+import { RouteTree } from '../../quarn/router/route_tree';
+import { LoginPage, ReviewPage as LazyReviewPage } from '../../route/pages';
+import { getRoutesMap } from '../../route/routes';
 import { ReviewPage } from './review_page';
 
 vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
@@ -127,5 +133,25 @@ describe('the form', () => {
     expect(screen.queryByText('提交成功')).toBeNull();
     expect(field().value).toBe('味道不错');
     expect(veil()).toBeNull();
+  });
+});
+
+describe('the "/review" route', () => {
+  const tree = new RouteTree();
+  for (const [pattern, handler] of getRoutesMap()) tree.define(pattern, handler);
+  const pageFor = (path: string) => {
+    const match = tree.match(path)!;
+    return match.handler(match.params)!;
+  };
+  afterEach(() => {
+    AppProvide._getInstance().user = undefined;
+  });
+
+  it('gives the review page the two ids as texts when signed in, the login page otherwise', () => {
+    expect(pageFor('/review?merchant_id=5&order_id=9').type).toBe(LoginPage);
+    AppProvide._getInstance().user = User.fromJson(asObject(decodeJson('{"userId":1}')));
+    const page = pageFor('/review?merchant_id=5&order_id=9');
+    expect(page.type).toBe(LazyReviewPage);
+    expect(page.props).toEqual({ merchantId: '5', orderId: '9' });
   });
 });
