@@ -140,7 +140,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await act(async () => {
-    while (router.pop());
+    while (router.pop({ force: true }));
     await vi.runOnlyPendingTimersAsync();
   });
   stopCounting();
@@ -154,7 +154,8 @@ describe('the checkout page', () => {
     server();
     const cart = await openCheckout();
     cart.updateReduces([makeReduce(9, 30, 5)]);
-    await popPage();
+    act(() => void router.pop({ force: true }));
+    await advance(TRANSITION_MS);
     await pushPage(<BookPage shopcart={cart} />);
     expect(screen.getByText('选择收货地址')).toBeInTheDocument();
     EVENT_BUS.fire(new SelectedAddressEvent(address()));
@@ -309,6 +310,23 @@ describe('submitting', () => {
     await popPage();
     expect(screen.getByText('下面的页面')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '提交订单' })).not.toBeInTheDocument();
+  });
+});
+
+describe('leaving checkout', () => {
+  it('asks first: "取消" stays, "退出" leaves', async () => {
+    server();
+    await openCheckout();
+    await popPage();
+    expect(screen.getByRole('alertdialog', { name: '你确定要退出吗？' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(TRANSITION_MS);
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeInTheDocument();
+    await popPage();
+    fireEvent.click(screen.getByRole('button', { name: '退出' }));
+    await advance(TRANSITION_MS);
+    expect(screen.queryByRole('button', { name: '提交订单' })).not.toBeInTheDocument();
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
   });
 });
 

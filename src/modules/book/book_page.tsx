@@ -12,6 +12,7 @@ import { useBookProvide } from '../../provide/provides';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import { distanceBetween } from '../../quarn/location';
 import { describe, logger } from '../../quarn/logger';
+import { usePopGuard } from '../../quarn/router/page_context';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -132,9 +133,9 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
       }
       // Only a stored order empties the cart: a refused or failed save leaves it for another try.
       MerchantProvide._getInstance().clearShopcartItems(params.merchantId);
+      EVENT_BUS.fire(new OrderGenerateEvent());
       orderId.current = orderIdOf(answer.retobj);
       logger.info('订单ID：' + orderId.current);
-      EVENT_BUS.fire(new OrderGenerateEvent());
     } catch (error) {
       _showProgressHUD(false);
       SHOW_ALERT('提示', { body: describe(error) });
@@ -158,6 +159,18 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     book.updateNumberProtection(value);
     setPhoneProtect(value);
   };
+
+  // Leaving checkout asks first, whichever way the customer goes back.
+  usePopGuard(() => {
+    SHOW_ALERT('你确定要退出吗？', {
+      confirmText: '退出',
+      confirmHandler: (alert) => {
+        alert.close();
+        router.pop({ force: true });
+      },
+    });
+    return false;
+  });
 
   return (
     <>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Level, logger, type LogRecord } from '../logger';
 import { NavBar } from '../ui/nav_bar';
 import { Navigator } from './navigator';
-import { usePageActive } from './page_context';
+import { usePageActive, usePopGuard } from './page_context';
 import { configureRoutes, router, RouteNotFoundError, TRANSITION_MS } from './router';
 
 function Counter({ name }: { name: string }) {
@@ -226,5 +226,24 @@ describe('browser history', () => {
     expect(visibleTitles()).toEqual(['B']);
     expect((pushState.mock.calls.at(-1)?.[0] as { depth: number }).depth).toBe(2);
     go.mockRestore();
+  });
+
+  it('a guarded page stays on back and on the browser back button until it is left by force', async () => {
+    let allow = false;
+    function Guarded() {
+      usePopGuard(() => allow);
+      return <Counter name="G" />;
+    }
+    act(() => router.push(<Guarded />));
+    settle();
+    act(() => void router.pop());
+    backTo(0);
+    settle();
+    expect(visibleTitles()).toEqual(['G']);
+    expect((window.history.state as { depth: number }).depth).toBe(1);
+    act(() => void router.pop({ force: true }));
+    settle();
+    expect(visibleTitles()).toEqual(['Home']);
+    allow = true;
   });
 });

@@ -44,7 +44,10 @@ function EmptyPage() {
 }
 
 const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { entry: PageEntry } & EntryLayout) {
-  const context = useMemo(() => ({ active, canGoBack, transition: entry.transition }), [active, canGoBack, entry.transition]);
+  const context = useMemo(
+    () => ({ entryKey: entry.key, active, canGoBack, transition: entry.transition }),
+    [entry.key, active, canGoBack, entry.transition],
+  );
   const className = ['nav-entry', 'nav-page', `nav-${entry.transition}`, phaseClass(entry), hidden ? 'nav-hidden' : '']
     .filter(Boolean)
     .join(' ');

@@ -101,6 +101,8 @@ export class Router {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextKey = 1;
   private backBlocks = 0;
+  /** Pages that decide themselves whether a back action may close them (see usePopGuard). */
+  private readonly popGuards = new Map<number, () => boolean>();
   private history?: History;
   private historyDepth = 0;
   /** Set while a popstate is being followed: the browser has already moved, history must not be touched. */
@@ -187,12 +189,30 @@ export class Router {
 
   // --- closing ------------------------------------------------------------------------------------
 
-  /** Closes the top entry (page or overlay), as the back action does; the last page stays. */
-  pop(): boolean {
+  /**
+   * Closes the top entry (page or overlay), as the back action does; the last page stays. A page whose guard
+   * refuses stays too, unless `force` is set. False when there is nothing to close.
+   */
+  pop(options: { force?: boolean } = {}): boolean {
     const live = this.live();
     if (live.length <= 1) return false;
-    this.dismiss(live[live.length - 1]);
+    const top = live[live.length - 1];
+    if (!options.force && !this.mayClose(top)) return true;
+    this.dismiss(top);
     return true;
+  }
+
+  /** Registers the guard of the page entry `key`; gives its removal. */
+  guardPage(key: number, guard: () => boolean): () => void {
+    this.popGuards.set(key, guard);
+    return () => {
+      if (this.popGuards.get(key) === guard) this.popGuards.delete(key);
+    };
+  }
+
+  private mayClose(entry: Entry): boolean {
+    const guard = entry.kind === 'page' ? this.popGuards.get(entry.key) : undefined;
+    return guard ? guard() : true;
   }
 
   canPop(): boolean {
@@ -364,7 +384,9 @@ export class Router {
     try {
       while (this.depth() > state.depth) {
         const live = this.live();
-        this.dismiss(live[live.length - 1]);
+        const top = live[live.length - 1];
+        if (!this.mayClose(top)) break;
+        this.dismiss(top);
       }
     } finally {
       this.followingHistory = false;

@@ -8,6 +8,8 @@ export interface AlertOptions {
   cancelHandler?: (alert: OverlayHandle) => void;
   /** Replaces closing on "确定": the alert stays open until the handler closes it. */
   confirmHandler?: (alert: OverlayHandle) => void;
+  /** The confirm button's text, "确定" unless given. */
+  confirmText?: string;
 }
 
 /** The picture at the head of every alert: a card with a tick, with a few sparks around it. */
@@ -42,7 +44,7 @@ function ConfirmIllustration() {
  * A tap on the dimmed area closes it without calling a handler.
  */
 export function SHOW_ALERT(title: string, options: AlertOptions = {}): OverlayHandle {
-  const { body, cancelHandler, confirmHandler } = options;
+  const { body, cancelHandler, confirmHandler, confirmText = '确定' } = options;
   const handle: OverlayHandle = router.showOverlay(({ visible }) => {
     const answer = (handler?: (alert: OverlayHandle) => void) => () => (handler ? handler(handle) : handle.close());
     return (
@@ -57,7 +59,7 @@ export function SHOW_ALERT(title: string, options: AlertOptions = {}): OverlayHa
             取消
           </button>
           <button type="button" className="quarn-alert-confirm" onClick={answer(confirmHandler)}>
-            确定
+            {confirmText}
           </button>
         </div>
       </CenteredDialog>

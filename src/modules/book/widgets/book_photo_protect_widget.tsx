@@ -10,7 +10,8 @@ export interface BookPhotoProtectWidgetProps {
 /** The number-protection switch: the rider sees a relay number instead of the customer's own. */
 export function BookPhotoProtectWidget({ value, onChange }: BookPhotoProtectWidgetProps) {
   return (
-    <section className="book-card book-row" aria-label="号码保护">
+    // Isolated so the switch's raised knob stays under alerts and sheets laid over the page.
+    <section className="book-card book-row" aria-label="号码保护" style={{ isolation: 'isolate' }}>
       <span className="book-row" style={{ gap: 6 }}>
         <LockIcon />
         <span style={{ fontSize: 14, fontWeight: 500 }}>号码保护</span>

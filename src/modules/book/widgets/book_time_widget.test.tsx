@@ -44,7 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => {
-    while (router.pop());
+    while (router.pop({ force: true }));
     vi.runOnlyPendingTimers();
   });
   vi.useRealTimers();
