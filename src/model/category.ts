@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields } from './json';
+import { type Fields, type JsonObject, readFields, keysOf, writeFields } from './json';
 
 const SCHEMA = {
   catId: 'int',
@@ -19,8 +19,6 @@ export class Category {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    for (const key of Object.keys(SCHEMA) as (keyof typeof SCHEMA)[]) json[key] = this[key];
-    return json;
+    return writeFields(this, keysOf(SCHEMA));
   }
 }

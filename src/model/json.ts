@@ -160,3 +160,13 @@ export function readFields<S extends Schema>(json: JsonObject, schema: S): Field
 export function toJsonTree(json: Record<string, unknown>): JsonObject {
   return asObject(decodeJson(encodeJson(json)));
 }
+
+/** A model's JSON map of `keys`, in that order; absent fields are left undefined, or written as null. */
+export function writeFields<T extends object>(model: T, keys: readonly (keyof T & string)[], absent: null | undefined = undefined): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) json[key] = model[key] ?? absent;
+  return json;
+}
+
+/** The keys of a schema, in its order. */
+export const keysOf = <S extends Schema>(schema: S) => Object.keys(schema) as (keyof S & string)[];

@@ -1,12 +1,5 @@
 import { JsonNum } from './json_num';
-import {
-  asList,
-  type Fields,
-  type JsonObject,
-  JsonFormatError,
-  readFields,
-  readListOpt,
-} from './json';
+import { asList, type Fields, type JsonObject, JsonFormatError, readFields, readListOpt, writeFields } from './json';
 import { isLosslessNumber } from 'lossless-json';
 import { Reduce } from './reduce';
 
@@ -108,8 +101,6 @@ export class Merchant {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    for (const key of WRITTEN_KEYS) json[key] = this[key];
-    return json;
+    return writeFields(this, WRITTEN_KEYS);
   }
 }

@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields } from './json';
+import { type Fields, type JsonObject, readFields, keysOf, writeFields } from './json';
 
 const SCHEMA = {
   id: 'int',
@@ -23,8 +23,6 @@ export class OrderReview {
   }
 
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {};
-    for (const key of Object.keys(SCHEMA) as (keyof typeof SCHEMA)[]) json[key] = this[key] ?? null;
-    return json;
+    return writeFields(this, keysOf(SCHEMA), null);
   }
 }

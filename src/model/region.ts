@@ -1,34 +1,15 @@
-import { type JsonObject, readIntOpt, readTextOpt } from './json';
+import { type Fields, type JsonObject, keysOf, readFields, writeFields } from './json';
 
-/** A node of the server's region tree; provinces have the parent id "0". */
+const SCHEMA = { id: 'text', parentId: 'text', name: 'text', shortName: 'text', level: 'int', levelTag: 'text' } as const;
+
+/** A node of the server's region tree (level 1 province … 4 street); provinces have the parent id "0". */
+export interface Region extends Fields<typeof SCHEMA> {}
 export class Region {
-  id?: string;
-  parentId?: string;
-  name?: string;
-  shortName?: string;
-  /** 1 province, 2 city, 3 district, 4 street. */
-  level?: number;
-  levelTag?: string;
-
   static fromJson(json: JsonObject): Region {
-    const region = new Region();
-    region.id = readTextOpt(json, 'id');
-    region.parentId = readTextOpt(json, 'parentId');
-    region.name = readTextOpt(json, 'name');
-    region.shortName = readTextOpt(json, 'shortName');
-    region.level = readIntOpt(json, 'level');
-    region.levelTag = readTextOpt(json, 'levelTag');
-    return region;
+    return Object.assign(new Region(), readFields(json, SCHEMA));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      parentId: this.parentId ?? null,
-      name: this.name ?? null,
-      shortName: this.shortName ?? null,
-      level: this.level ?? null,
-      levelTag: this.levelTag ?? null,
-    };
+    return writeFields(this, keysOf(SCHEMA), null);
   }
 }

@@ -1,58 +1,38 @@
-import { type JsonObject, readFlag, readIntOpt, readTextOpt } from './json';
+import { type Fields, type JsonObject, readFields, writeFields } from './json';
+
+const SCHEMA = {
+  userAuthId: 'int',
+  userId: 'int',
+  userCode: 'text',
+  mobile: 'text',
+  realname: 'text',
+  avatar: 'text',
+  nickname: 'text',
+  userRoleList: 'text',
+  isSuper: 'flag',
+  userName: 'text',
+  userIden: 'text',
+  systemIden: 'text',
+  iat: 'int',
+  exp: 'int',
+} as const;
+
+const WRITTEN_KEYS = [
+  'userAuthId', 'userId', 'mobile', 'userCode', 'realname', 'avatar', 'nickname', 'userRoleList', 'isSuper',
+  'userName', 'userIden', 'systemIden', 'iat', 'exp',
+] as const;
 
 /** The signed-in user, read from the sign-in token's claims. */
+export interface User extends Fields<typeof SCHEMA> {}
 export class User {
-  userAuthId?: number;
-  userId?: number;
-  userCode?: string;
-  mobile?: string;
-  realname?: string;
-  avatar?: string;
-  nickname?: string;
-  userRoleList?: string;
   isSuper = false;
-  userName?: string;
-  userIden?: string;
-  systemIden?: string;
-  iat?: number;
-  exp?: number;
 
   static fromJson(json: JsonObject): User {
-    const user = new User();
-    user.userAuthId = readIntOpt(json, 'userAuthId');
-    user.userId = readIntOpt(json, 'userId');
-    user.userCode = readTextOpt(json, 'userCode');
-    user.mobile = readTextOpt(json, 'mobile');
-    user.realname = readTextOpt(json, 'realname');
-    user.avatar = readTextOpt(json, 'avatar');
-    user.nickname = readTextOpt(json, 'nickname');
-    user.userRoleList = readTextOpt(json, 'userRoleList');
-    user.isSuper = readFlag(json, 'isSuper');
-    user.userName = readTextOpt(json, 'userName');
-    user.userIden = readTextOpt(json, 'userIden');
-    user.systemIden = readTextOpt(json, 'systemIden');
-    user.iat = readIntOpt(json, 'iat');
-    user.exp = readIntOpt(json, 'exp');
-    return user;
+    return Object.assign(new User(), readFields(json, SCHEMA));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      userAuthId: this.userAuthId,
-      userId: this.userId,
-      mobile: this.mobile,
-      userCode: this.userCode,
-      realname: this.realname,
-      avatar: this.avatar,
-      nickname: this.nickname,
-      userRoleList: this.userRoleList,
-      isSuper: this.isSuper,
-      userName: this.userName,
-      userIden: this.userIden,
-      systemIden: this.systemIden,
-      iat: this.iat,
-      exp: this.exp,
-    };
+    return writeFields(this, WRITTEN_KEYS);
   }
 
   getSocketId(): string {
