@@ -25,7 +25,25 @@ function describeValue(value: unknown): string {
   return typeof value;
 }
 
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** Whether JSON.parse hands revivers the source text of each value (current browsers do). */
+const nativeKeepsSource = (() => {
+  let seen: string | undefined;
+  try {
+    JSON.parse('1.0', ((_key, value, context) => ((seen = context?.source), value)) as SourceReviver);
+  } catch {
+    return false;
+  }
+  return seen === '1.0';
+})();
+
+const keepNumberText: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+
+/** Decodes JSON text with every number kept as its text; the native parser where it can keep it, it is faster. */
 export function decodeJson(text: string): unknown {
+  if (nativeKeepsSource) return JSON.parse(text, keepNumberText as (key: string, value: unknown) => unknown);
   return parse(text);
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getResult, postResult } from '../api/request';
 import { envelope, installFakeTransport } from '../test/fake_transport';
 import { buildRequestUrl, encodeQuery, HttpUtil } from './http';
+import { Level, logger, type LogRecord } from './logger';
 
 // Tests run on http://localhost:3000, so the base URL is http://localhost:3000/api/.
 
@@ -76,5 +77,24 @@ describe('HttpUtil', () => {
   it('accepts +json content types', async () => {
     fake = installFakeTransport(() => ({ body: { errcode: 0 }, contentType: 'application/problem+json' }));
     expect((await getResult('/x')).errcode).toBe(0);
+  });
+
+  it('logs the request and a shortened result with secrets masked, and never the bearer token', async () => {
+    const records: LogRecord[] = [];
+    logger.setSink((record) => records.push(record));
+    logger.threshold = Level.INFO;
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjd9.c2ln';
+    fake = installFakeTransport(() => ({ body: { errcode: 0, errmsg: '', retobj: { token, password: 'p"w', list: 'x'.repeat(3000) } } }));
+    HttpUtil.updateRequestHeader('Bearer ' + token);
+    try {
+      await getResult('api/app/memberinfo');
+    } finally {
+      logger.setSink(undefined);
+      logger.threshold = Level.WARNING;
+    }
+    const lines = records.map((r) => r.message);
+    expect(lines[0]).toBe('请求网络:[get] api/app/memberinfo');
+    expect(lines[1]).toMatch(/^请求结果: \{"errcode":0,"errmsg":"","retobj":\{"token":"\*\*\*","password":"\*\*\*","list":"x+…\(\+\d+\)$/);
+    expect(lines.join('\n')).not.toContain(token);
   });
 });

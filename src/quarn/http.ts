@@ -1,4 +1,3 @@
-import { stringify } from 'lossless-json';
 import { settings } from '../config/settings';
 import { decodeJson, encodeJson } from '../model/json';
 import { logger } from './logger';
@@ -7,6 +6,8 @@ export interface HttpResponse {
   status: number;
   /** The decoded JSON tree for a JSON content type, otherwise the body text. */
   data: unknown;
+  /** The body as it arrived. */
+  text: string;
 }
 
 export class HttpError extends Error {
@@ -51,14 +52,16 @@ function isJsonContentType(header: string | null): boolean {
   return type === 'application/json' || type === 'text/json' || /^[a-z]+\/[^/]*\+json$/.test(type);
 }
 
-const SECRET_KEYS = /token|password|pwd|smscode|authorization/i;
+/** A logged body is cut here: a whole menu in one console line costs more than it tells. */
+const LOGGED_BODY_CHARS = 2000;
 
-/** Log text of a decoded body with secrets masked. */
-function loggable(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return (
-    stringify(data, (key, value) => (key && SECRET_KEYS.test(key) && typeof value === 'string' ? '***' : value)) ?? ''
-  );
+const SECRET_VALUE = /("[^"]*(?:token|password|pwd|smscode|authorization)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+
+/** The log text of a body: shortened, with secret values and anything shaped like a token masked. */
+function loggable(text: string): string {
+  const shown = text.length > LOGGED_BODY_CHARS ? `${text.slice(0, LOGGED_BODY_CHARS)}…(+${text.length - LOGGED_BODY_CHARS})` : text;
+  return shown.replace(SECRET_VALUE, '$1"***"').replace(JWT, '***');
 }
 
 const defaultHeaders = (): Record<string, string> => ({
@@ -78,7 +81,7 @@ class Http {
   get(path: string): Promise<HttpResponse> {
     logger.info('请求网络:[get] ' + path);
     return this.send(path, { method: 'GET' }).then((response) => {
-      logger.info('请求结果: ' + loggable(response.data));
+      logger.info('请求结果: ' + loggable(response.text));
       return response;
     });
   }
@@ -116,7 +119,7 @@ class Http {
         throw new HttpError(`HTTP ${response.status}`, response.status);
       }
       const data = isJsonContentType(response.headers.get('content-type')) ? decodeJson(text) : text;
-      return { status: response.status, data };
+      return { status: response.status, data, text };
     } catch (error) {
       if (controller.signal.aborted && controller.signal.reason instanceof HttpError) throw controller.signal.reason;
       throw error;
