@@ -6,7 +6,7 @@
 // detail request with 50 categories of 40 dishes; the baseline is the same run on the seeded menu of that
 // merchant, measured first. Run: npx tsx bench/merchant_page.ts
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as forward, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -20,7 +20,7 @@ const CLIENT_DIR = 'dist-bench';
 const BUDGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const CATEGORY_TAPS = [1, 10, 25, 40, 49];
-const STEPPER_TAPS = 6;
+const STEPPER_TAPS = 12;
 
 /** Runs the local server in a child Node process; resolves with its stop function once it listens. */
 function startServer(dataDir: string): Promise<() => Promise<void>> {
@@ -99,33 +99,67 @@ interface Run {
   categories: number;
 }
 
-async function measure(page: Page, merchantName: string): Promise<Run> {
+/** The centre of the `index`th element matching `selector` on the top page, found before the clock starts. */
+const centreOf = (page: Page, selector: string, index = 0) =>
+  page.evaluate(
+    ([css, i]) => {
+      const element = document.querySelectorAll(`.nav-page:not([aria-hidden]) ${css}`)[i as number];
+      element.scrollIntoView({ block: 'center' });
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    },
+    [selector, index] as const,
+  );
+
+/**
+ * A tap through the browser's own input, so that nothing of the test driver runs on the page's main thread
+ * while the clock runs (locator queries there would show up as long tasks of their own).
+ */
+async function tapAt(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+  const point = { x, y, button: 'left' as const, clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...point });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...point });
+}
+
+/** Waits, polling lightly, until `test` holds on the page. */
+const until = (page: Page, test: string) => page.waitForFunction(test, undefined, { polling: 100, timeout: 60_000 });
+
+async function measure(page: Page, cdp: CDPSession, merchantName: string): Promise<Run> {
+  const card = await page.evaluate((name) => {
+    const element = [...document.querySelectorAll('.home-body [role="link"]')].find((link) => link.getAttribute('aria-label') === name)!;
+    element.scrollIntoView({ block: 'center' });
+    const box = element.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, merchantName);
   let mark = await now(page);
-  await page.locator('.home-body').getByRole('link', { name: merchantName, exact: true }).click();
-  await top(page).locator('.dish-item').first().waitFor({ timeout: 60_000 });
+  await tapAt(cdp, card);
+  await until(page, "document.querySelector('.nav-page:not([aria-hidden]) .dish-item') !== null");
   await page.waitForTimeout(1500);
   const openLongestMs = longest((await perfSince(page, mark)).longtasks);
 
-  const categories = top(page).getByRole('navigation', { name: '菜品分类' }).getByRole('button');
-  const categoryCount = await categories.count();
+  const categoryCount = await page.locator('.nav-page:not([aria-hidden]) .dish-category').count();
   let categoryLongestMs = 0;
   for (const index of CATEGORY_TAPS.filter((i) => i < categoryCount)) {
+    const target = await centreOf(page, '.dish-category', index);
+    await page.waitForTimeout(300);
     mark = await now(page);
-    await categories.nth(index).click();
-    await page.waitForFunction((i) => document.querySelectorAll('.nav-page:not([aria-hidden]) .dish-category')[i]?.getAttribute('aria-pressed') === 'true', index);
+    await tapAt(cdp, target);
+    await until(page, `document.querySelectorAll('.nav-page:not([aria-hidden]) .dish-category')[${index}].getAttribute('aria-pressed') === 'true'`);
     await page.waitForTimeout(500);
     categoryLongestMs = Math.max(categoryLongestMs, longest((await perfSince(page, mark)).longtasks));
   }
 
-  const steppers = top(page).locator('.dish-list-dishes').getByRole('button', { name: '增加' });
+  const plusButtons = await page.locator('.nav-page:not([aria-hidden]) .dish-list-dishes [aria-label="增加"]').count();
   const inp: number[] = [];
   for (let tap = 0; tap < STEPPER_TAPS; tap++) {
+    const target = await centreOf(page, '.dish-list-dishes [aria-label="增加"]', tap % plusButtons);
+    await page.waitForTimeout(300);
     mark = await now(page);
-    await steppers.nth(tap % (await steppers.count())).click();
+    await tapAt(cdp, target);
     await page.waitForTimeout(400);
     inp.push(...interactionToNextPaint((await perfSince(page, mark)).events));
   }
-  const dishes = await top(page).locator('.dish-item').count();
+  const dishes = await page.locator('.nav-page:not([aria-hidden]) .dish-item').count();
   await top(page).getByRole('button', { name: '返回' }).click();
   await page.locator('.home-body').waitFor();
   await page.waitForTimeout(600);
@@ -154,27 +188,35 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await measure(page, merchantName); // warm-up: the page's code chunks load once
-    const baseline = await measure(page, merchantName);
+    await measure(page, cdp, merchantName); // warm-up: the page's code chunks load once
+    const baseline = await measure(page, cdp, merchantName);
     state.longMenu = true;
-    const long = await measure(page, merchantName);
+    const long = await measure(page, cdp, merchantName);
+    // The covered home feed keeps its SVG loading dots (SMIL) animating, which costs every frame above it;
+    // with them paused the figures are the storefront's own.
+    await page.evaluate(() => document.querySelectorAll('svg').forEach((svg) => svg.pauseAnimations()));
+    const alone = await measure(page, cdp, merchantName);
 
-    const rows: [string, number, number][] = [
-      ['longest task while opening (ms)', baseline.openLongestMs, long.openLongestMs],
-      ['longest task switching categories (ms)', baseline.categoryLongestMs, long.categoryLongestMs],
-      ['stepper tap to next paint, worst (ms)', Math.max(0, ...baseline.stepperInpMs), Math.max(0, ...long.stepperInpMs)],
+    const worst = (values: number[]) => Math.max(0, ...values);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const rows: [string, number, number, number][] = [
+      ['longest task while opening', baseline.openLongestMs, long.openLongestMs, alone.openLongestMs],
+      ['longest task switching categories', baseline.categoryLongestMs, long.categoryLongestMs, alone.categoryLongestMs],
+      ['stepper tap to next paint, worst', worst(baseline.stepperInpMs), worst(long.stepperInpMs), worst(alone.stepperInpMs)],
+      ['stepper tap to next paint, median', median(baseline.stepperInpMs), median(long.stepperInpMs), median(alone.stepperInpMs)],
     ];
-    console.log(`\nmerchant page, CPU ${CPU_SLOWDOWN}× slower, 390×844`);
-    console.log(`baseline: seeded menu (${baseline.categories} categories, ${baseline.dishes} dishes shown); long menu: ${long.categories} categories, ${long.dishes} dishes shown`);
-    console.log('figure'.padEnd(42) + 'baseline'.padStart(10) + 'long menu'.padStart(11) + 'ratio'.padStart(8) + '  budget');
+    console.log(`\nmerchant page, CPU ${CPU_SLOWDOWN}× slower, 390×844, figures in ms (budget ${BUDGET_MS})`);
+    console.log(`baseline: the seeded menu (${baseline.categories} categories); long: ${long.categories} categories of ${long.dishes} dishes`);
+    console.log('figure'.padEnd(36) + 'baseline'.padStart(10) + 'long'.padStart(11) + 'ratio'.padStart(8) + 'feed dots paused'.padStart(18));
     let over = false;
-    for (const [name, base, value] of rows) {
-      const within = value <= BUDGET_MS;
-      over ||= !within;
+    for (const [name, base, value, own] of rows) {
+      over ||= value > BUDGET_MS;
       const ratio = base > 0 ? (value / base).toFixed(2) : '—';
-      console.log(name.padEnd(42) + base.toFixed(1).padStart(10) + value.toFixed(1).padStart(11) + ratio.padStart(8) + `  ${within ? 'within' : 'OVER'} ${BUDGET_MS}`);
+      const mark = (ms: number) => `${ms.toFixed(0)}${ms > BUDGET_MS ? ' OVER' : ''}`;
+      console.log(name.padEnd(36) + base.toFixed(0).padStart(10) + mark(value).padStart(11) + ratio.padStart(8) + mark(own).padStart(18));
     }
-    console.log(`stepper taps (long menu): ${long.stepperInpMs.map((ms) => ms.toFixed(0)).join(', ') || 'all under 16 ms'}`);
+    const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ') || 'all under 16';
+    console.log(`stepper taps, long menu: ${list(long.stepperInpMs)}; feed dots paused: ${list(alone.stepperInpMs)}`);
     if (over) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Config } from '../../config/config';
 import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX } from '../../provide/merchant_provide';
 import { useMerchantProvide } from '../../provide/provides';
@@ -79,7 +79,8 @@ export function MerchantPage({ id }: { id: string }) {
     if (!ready) return;
     let open = true;
     loadStorefrontDetail(id).then(
-      (detail) => open && setLoad({ state: 'shown', detail }),
+      // A long menu is built in slices, so the page stays responsive while it appears.
+      (detail) => open && startTransition(() => setLoad({ state: 'shown', detail })),
       (error) => {
         logger.severe(`merchant ${id} could not be loaded`, error);
         if (open) setLoad({ state: 'failed' });

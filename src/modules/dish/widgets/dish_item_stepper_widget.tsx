@@ -4,14 +4,9 @@ import type { Dish } from '../../../model/dish';
 import type { Merchant } from '../../../model/merchant';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 
-function CircleIcon({ plus }: { plus: boolean }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke={Config.MAIN_COLOR} strokeWidth={1.8} strokeLinecap="round" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="9.5" />
-      <path d={plus ? 'M7.5 12h9M12 7.5v9' : 'M7.5 12h9'} />
-    </svg>
-  );
-}
+// The circled minus and plus are drawn by the stylesheet: a menu shows dozens of steppers at once, and
+// two inline pictures each would double the elements a category switch has to build.
+const ICON_COLOR = { color: Config.MAIN_COLOR };
 
 /** Minus, count, plus. The count is the parent's; the cart store's notification brings the new one. */
 export const DishItemStepperWidget = memo(function DishItemStepperWidget({ merchant, dish, count }: { merchant: Merchant; dish: Dish; count: number }) {
@@ -21,15 +16,11 @@ export const DishItemStepperWidget = memo(function DishItemStepperWidget({ merch
   };
   return (
     <div className="dish-stepper">
-      <button type="button" className="dish-stepper-button" aria-label="减少" onClick={_reduceCount}>
-        <CircleIcon plus={false} />
-      </button>
+      <button type="button" className="dish-stepper-button dish-stepper-minus" style={ICON_COLOR} aria-label="减少" onClick={_reduceCount} />
       <span className="dish-stepper-count" aria-live="polite">
         {count}
       </span>
-      <button type="button" className="dish-stepper-button" aria-label="增加" onClick={_addCount}>
-        <CircleIcon plus />
-      </button>
+      <button type="button" className="dish-stepper-button dish-stepper-plus" style={ICON_COLOR} aria-label="增加" onClick={_addCount} />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState, type UIEvent } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState, type UIEvent } from 'react';
 import type { Category } from '../../../model/category';
 import type { Dish } from '../../../model/dish';
 import type { MerchantDetail } from '../../../model/merchant_detail';
@@ -50,6 +50,9 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
   const [{ categories, catDishes }] = useState(() => handleCatDishes(detail));
   const [selectCatId, setSelectCatId] = useState(categories[0]?.catId);
   const [columnScrolled, setColumnScrolled] = useState(false);
+  // The tapped category lights up at once; its dishes are built in the background, in slices, so that a
+  // long category never holds up the screen (the previous dishes stay until the new ones are ready).
+  const shownCatId = useDeferredValue(selectCatId);
 
   useLayoutEffect(() => {
     const store = MerchantProvide._getInstance();
@@ -69,7 +72,7 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
   if (!merchant || categories.length === 0) return <NoData />;
 
   const scrollable = provide.menuTop || columnScrolled;
-  const dishes = catDishes.get(String(selectCatId));
+  const dishes = catDishes.get(String(shownCatId));
   return (
     <div className="dish-list">
       <nav
@@ -83,7 +86,7 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
         ))}
       </nav>
       {dishes && dishes.length > 0 ? (
-        <div key={selectCatId} className="dish-list-dishes" aria-label="菜品">
+        <div key={shownCatId} className="dish-list-dishes" aria-label="菜品">
           {dishes.map((dish) => (
             <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} count={provide.getDishCount(merchant.merchantId, dish.dishId)} />
           ))}

@@ -1,6 +1,11 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Reduce } from '../../../model/reduce';
 import { money } from '../../../quarn/money';
+import { usePageActive } from '../../../quarn/router/page_context';
+
+/** Still, out to the end, still, back: 2 s, 5 s, 2 s, 5 s. */
+const RUN_MS = { wait: 2000, run: 5000 };
+const CYCLE_MS = 2 * (RUN_MS.wait + RUN_MS.run);
 
 /** The running line's pieces: two spaces, then each rule ("满30.00元，减5.00元"), five spaces between rules. */
 export function reducePieces(reduces: Reduce[] | undefined): string[] {
@@ -19,6 +24,7 @@ export function reducePieces(reduces: Reduce[] | undefined): string[] {
 export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: Reduce[] | undefined }) {
   const [text] = useState(() => reducePieces(reduces).join(''));
   const [overflow, setOverflow] = useState(0);
+  const active = usePageActive();
   const area = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 
@@ -31,14 +37,28 @@ export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: R
     return () => observer.disconnect();
   }, []);
 
-  const running = overflow > 0;
+  // A transform animation runs on the compositor; it rests while another page covers this one.
+  useEffect(() => {
+    const element = line.current;
+    if (overflow <= 0 || !active || !element?.animate) return;
+    const at = (ms: number) => ms / CYCLE_MS;
+    const end = `translateX(-${overflow}px)`;
+    const running = element.animate(
+      [
+        { offset: 0, transform: 'none' },
+        { offset: at(RUN_MS.wait), transform: 'none', easing: 'ease-in' },
+        { offset: at(RUN_MS.wait + RUN_MS.run), transform: end },
+        { offset: at(2 * RUN_MS.wait + RUN_MS.run), transform: end, easing: 'ease-out' },
+        { offset: 1, transform: 'none' },
+      ],
+      { duration: CYCLE_MS, iterations: Infinity },
+    );
+    return () => running.cancel();
+  }, [overflow, active]);
+
   return (
     <div className="merchant-reduce" ref={area}>
-      <span
-        ref={line}
-        className={running ? 'merchant-reduce-line merchant-reduce-running' : 'merchant-reduce-line'}
-        style={running ? ({ '--run-distance': `-${overflow}px` } as CSSProperties) : undefined}
-      >
+      <span ref={line} className="merchant-reduce-line">
         {text}
       </span>
     </div>
