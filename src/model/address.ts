@@ -31,3 +31,8 @@ export class Address {
     return writeFields(this, keysOf(SCHEMA), null);
   }
 }
+
+/** Where a place is, in words: the region names and the detail run together ("浙江省杭州市西湖区…"). */
+export function joinAddress(place: Pick<Address, 'provinceName' | 'cityName' | 'districtName' | 'streetName' | 'address'>): string {
+  return [place.provinceName, place.cityName, place.districtName, place.streetName, place.address].join('');
+}

@@ -1,12 +1,10 @@
 import { Config } from '../../../config/config';
-import type { Address } from '../../../model/address';
+import { type Address, joinAddress } from '../../../model/address';
 import './address_card_widget.css';
 
 /** The address line of a card: the region names and the detail, run together. */
 export function _getFullAddress(address: Address): string {
-  return [address.provinceName, address.cityName, address.districtName, address.streetName, address.address]
-    .map((part) => part ?? '')
-    .join('');
+  return joinAddress(address);
 }
 
 export function AddressCardWidget({ address, onTap }: { address: Address; onTap: () => void }) {

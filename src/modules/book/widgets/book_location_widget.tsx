@@ -1,12 +1,8 @@
-import type { Address } from '../../../model/address';
+import { type Address, joinAddress } from '../../../model/address';
 
 export interface BookLocationWidgetProps {
   address?: Address;
   onChoose(): void;
-}
-
-function fullAddress(address: Address): string {
-  return [address.provinceName, address.cityName, address.districtName, address.streetName, address.address].join('');
 }
 
 /** The delivery address card: the address (or the prompt to choose one), then receiver and phone. */
@@ -16,7 +12,7 @@ export function BookLocationWidget({ address, onChoose }: BookLocationWidgetProp
       <div style={{ fontSize: 16, fontWeight: 'bold' }}>配送地址</div>
       <button type="button" className="book-tap book-row" style={{ width: '100%', padding: '10px 0' }} onClick={onChoose}>
         <span className={address ? undefined : 'book-gray'} style={{ maxWidth: 320, fontSize: 14, lineHeight: 1.4 }}>
-          {address ? fullAddress(address) : '选择收货地址'}
+          {address ? joinAddress(address) : '选择收货地址'}
         </span>
         <img src="images/icon_right.png" width={10} height={10} alt="" />
       </button>

@@ -1,4 +1,5 @@
 import { Config } from '../../../config/config';
+import { joinAddress } from '../../../model/address';
 import type { Merchant } from '../../../model/merchant';
 import { ImageProvide } from '../../../provide/image_provide';
 import { launchURL } from '../../../quarn/launch';
@@ -7,8 +8,7 @@ import { CachedImage } from '../../../quarn/ui/image';
 import { LocationIcon, PhoneIcon } from './merchant_icons';
 
 export function getMerchantAddress(merchant: Merchant | undefined): string {
-  if (!merchant) return '';
-  return [merchant.provinceName, merchant.cityName, merchant.districtName, merchant.streetName, merchant.address].map((part) => part ?? '').join('');
+  return merchant ? joinAddress(merchant) : '';
 }
 
 /** One business-hours range, "08:30 - 21:30"; nothing when either end is missing or shorter than four digits. */
