@@ -64,7 +64,8 @@ export function defaultOptions(): ServerOptions {
     wechatPartnerId: env.HECHUAN_WECHAT_PARTNERID || '1900000109',
     demoPassword: env.HECHUAN_DEMO_PASSWORD || DEMO_ACCOUNT.defaultPassword,
     tokenLifetimeSeconds: 30 * 24 * 3600,
-    timeZone: env.HECHUAN_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone,
+    // The platform serves one Chinese city: business hours and order times are Beijing time.
+    timeZone: env.HECHUAN_TIME_ZONE || 'Asia/Shanghai',
     publicOrigin: env.HECHUAN_PUBLIC_ORIGIN || null,
     clientDir: 'dist',
     now: Date.now,
