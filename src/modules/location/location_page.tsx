@@ -7,7 +7,7 @@ import { useAppProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { MyLocationIcon, PlaceIcon } from '../common/discovery_icons';
+import { MyLocationIcon, PlaceIcon } from '../../quarn/ui/icons';
 import { requestLocation } from '../common/request_location';
 import './location_page.css';
 

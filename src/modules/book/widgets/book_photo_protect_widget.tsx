@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { Config } from '../../../config/config';
-import { LockIcon } from './book_icons';
+import { LockIcon } from '../../../quarn/ui/icons';
 
 export interface BookPhotoProtectWidgetProps {
   value: boolean;

@@ -8,7 +8,7 @@ import {
   timeText,
   type BusinessRange,
 } from '../delivery_time';
-import { CheckCircleIcon } from './book_icons';
+import { CheckCircleIcon } from '../../../quarn/ui/icons';
 
 /** The sheet stays up this long after a tap, so the moving check mark can be seen. */
 export const SHEET_CLOSE_DELAY_MS = 250;

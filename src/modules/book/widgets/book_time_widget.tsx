@@ -2,7 +2,7 @@ import { logger } from '../../../quarn/logger';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
 import { getArrivedTimeTitle, type BusinessRange } from '../delivery_time';
 import { BookTimeChooseSheetWidget, type BookTimeSelected } from './book_time_choose_sheet_widget';
-import { ChevronRightIcon } from './book_icons';
+import { ChevronRightIcon } from '../../../quarn/ui/icons';
 
 export interface BookTimeWidgetProps {
   time: Date;

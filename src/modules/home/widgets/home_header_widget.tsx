@@ -1,6 +1,6 @@
 import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
-import { SearchIcon } from '../../common/discovery_icons';
+import { SearchIcon } from '../../../quarn/ui/icons';
 import { SearchPage } from '../../search/search_page';
 import { LocationWidget } from './location_widget';
 

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Config } from '../../../config/config';
 import type { Merchant } from '../../../model/merchant';
 import { CachedImage } from '../../../quarn/ui/image';
-import { TimerIcon } from './merchant_icons';
+import { TimerIcon } from '../../../quarn/ui/icons';
 
 /** The banner with the merchant's card over it: name, delivery time, notice, and the merchant's picture. */
 export const HeaderWidget = memo(function HeaderWidget({ merchant }: { merchant: Merchant }) {

@@ -5,7 +5,7 @@ import { ImageProvide } from '../../../provide/image_provide';
 import { launchURL } from '../../../quarn/launch';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
-import { LocationIcon, PhoneIcon } from './merchant_icons';
+import { PhoneIcon, PlaceIcon } from '../../../quarn/ui/icons';
 
 export function getMerchantAddress(merchant: Merchant | undefined): string {
   return merchant ? joinAddress(merchant) : '';
@@ -37,7 +37,7 @@ export function MerchantInfoWidget({ merchant }: { merchant: Merchant }) {
   return (
     <div className="merchant-info" style={{ background: Config.BACKGROUND_COLOR }}>
       <div className="merchant-info-row merchant-info-address">
-        <LocationIcon size={20} />
+        <PlaceIcon size={20} />
         <span className="merchant-info-text">{getMerchantAddress(merchant)}</span>
         <button type="button" className="merchant-icon-button" aria-label="拨打电话" onClick={callMerchant}>
           <PhoneIcon size={22} style={{ color: Config.MAIN_COLOR }} />

@@ -11,7 +11,7 @@ import { money } from '../../../quarn/money';
 import { formatNum } from '../../../quarn/number_format';
 import { router } from '../../../quarn/router/router';
 import { CloseIcon } from '../../../quarn/ui/icons';
-import { DeleteIcon } from './merchant_icons';
+import { DeleteIcon } from '../../../quarn/ui/icons';
 import type { StorefrontDetail } from '../storefront_detail';
 import { ShopcartItemWidget } from './shopcart_item_widget';
 import './shopcart_widget.css';

@@ -6,7 +6,7 @@ import { launchURL } from '../../../quarn/launch';
 import { formatNum } from '../../../quarn/number_format';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
-import { PhoneIcon } from './phone_icon';
+import { PhoneIcon } from '../../../quarn/ui/icons';
 import { OrderDishWidget } from './order_dish_widget';
 import './order_card_widget.css';
 
