@@ -77,7 +77,7 @@ export function AddressPage() {
         )}
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      {showProgress && <ProgressVeil visible />}
+      <ProgressVeil visible={showProgress} />
     </>
   );
 }

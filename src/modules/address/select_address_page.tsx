@@ -43,7 +43,7 @@ export function SelectAddressPage() {
         <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      {showProgress && <ProgressVeil visible />}
+      <ProgressVeil visible={showProgress} />
     </>
   );
 }

@@ -185,7 +185,7 @@ export function OrderListPage() {
         {signedIn ? body() : <LoginWidget />}
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the list. */}
-      {showProgress && <ProgressVeil visible />}
+      <ProgressVeil visible={showProgress} />
     </div>
   );
 }

@@ -99,7 +99,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         </div>
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the page. */}
-      {(loading || submitting) && <ProgressVeil visible />}
+      <ProgressVeil visible={loading || submitting} />
     </>
   );
 }

@@ -54,7 +54,7 @@ export function AddressFormWidget({ title, addressForm, showMapControls }: Addre
         </div>
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      {addressForm.saving && <ProgressVeil visible />}
+      <ProgressVeil visible={addressForm.saving} />
     </>
   );
 }
