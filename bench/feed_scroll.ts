@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const CLIENT_DIR = 'dist-bench-feed';
-const MERCHANTS = 1000;
+const MERCHANTS = Number(process.env.BENCH_MERCHANTS ?? 1000);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 50;
 /** One fling: this many wheel steps of this many pixels, a frame apart. */
@@ -26,18 +26,17 @@ interface FeedPerf {
 }
 
 /** Runs in the page from its first script: long tasks and the time of every animation frame. */
-function observeMainThread() {
-  const perf: FeedPerf = { longtasks: [], frames: [] };
-  Object.assign(window, { __feedPerf: perf });
+const OBSERVE_MAIN_THREAD = `
+  const perf = { longtasks: [], frames: [] };
+  window.__feedPerf = perf;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) perf.longtasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const frame = (time: number) => {
+  requestAnimationFrame(function tick(time) {
     perf.frames.push(time);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
+    requestAnimationFrame(tick);
+  });
+`;
 
 interface Figures {
   longestTaskMs: number;
@@ -61,7 +60,9 @@ async function figuresSince(page: Page, since: number): Promise<Figures> {
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
-const cardCount = (page: Page) => page.locator('.home-body .nearby').count();
+/** Merchants in the feed; only those near the screen are drawn, each telling the size of the whole list. */
+const cardCount = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('.home-nearby [aria-setsize]')?.getAttribute('aria-setsize') ?? 0));
 const scrollTop = (page: Page) => page.locator('.home-body').evaluate((body) => body.scrollTop);
 
 /** Wheel flings through the feed, down `flings` times and then back up to the top, a frame per step. */
@@ -86,7 +87,9 @@ async function loadEverything(page: Page): Promise<number> {
     const before = await cardCount(page);
     await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
     await page.waitForFunction(
-      (count) => document.querySelectorAll('.home-body .nearby').length > count || document.body.innerText.includes('没有更多了'),
+      (count) =>
+        Number(document.querySelector('.home-nearby [aria-setsize]')?.getAttribute('aria-setsize')) > count ||
+        document.body.innerText.includes('没有更多了'),
       before,
       { timeout: 30_000 },
     );
@@ -132,7 +135,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
-    await context.addInitScript(observeMainThread);
+    await context.addInitScript(OBSERVE_MAIN_THREAD);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/`);
     await page.locator('.index-tab-bar').waitFor({ timeout: 20_000 });

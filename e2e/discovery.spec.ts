@@ -8,6 +8,8 @@ const SEEDED_NEARBY = 40;
 
 const homeBody = (page: Page) => page.locator('.home-body');
 const cards = (page: Page) => homeBody(page).getByRole('link');
+/** The feed draws only the cards near the screen; each tells the size of the whole list. */
+const feedSize = (page: Page) => homeBody(page).getByRole('listitem').first().getAttribute('aria-setsize').then(Number);
 const sortBar = (page: Page) => page.locator('.nearby-filter');
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 /** The progress veil has faded out and no longer takes taps. */
@@ -111,16 +113,24 @@ test.describe('home feed', () => {
       await page.waitForTimeout(400);
     }
     await expect(page.getByText('没有更多了')).toBeVisible();
-    await expect(cards(page)).toHaveCount(SEEDED_NEARBY);
+    expect(await feedSize(page)).toBe(SEEDED_NEARBY);
     expect(nearby.map((q) => q.currentPage)).toEqual(['1', '2', '3', '4']);
-    const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
-    expect(new Set(ids).size).toBe(SEEDED_NEARBY);
     await snap(page, 'discovery-no-more');
+
+    // Scrolling back up draws every merchant once on the way.
+    const names = new Set<string | null>();
+    for (let top = await homeBody(page).evaluate((body) => body.scrollHeight); top >= 0; top -= 500) {
+      await homeBody(page).evaluate((body, y) => body.scrollTo({ top: y }), top);
+      await page.waitForTimeout(50);
+      for (const name of await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))) names.add(name);
+    }
+    expect(names.size).toBe(SEEDED_NEARBY);
+    expect(await cards(page).count()).toBeLessThan(SEEDED_NEARBY);
 
     await homeBody(page).evaluate((body) => body.scrollTo({ top: 0 }));
     await drag(page, { x: 195, y: 200 }, 260);
     await expect.poll(() => homeData.length).toBe(2);
-    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => feedSize(page)).toBe(10);
     await expect(page.getByText('没有更多了')).toHaveCount(0);
     await scrollToEnd(page);
     await expect.poll(() => nearby.length).toBe(5);

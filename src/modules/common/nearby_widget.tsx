@@ -11,7 +11,17 @@ import './nearby_widget.css';
 
 const num = (value: JsonNum | undefined) => (value === undefined ? '' : formatNum(value));
 
-export function openMerchant(merchantId: number | undefined): void {
+const CARD_HEIGHT = 121;
+const REDUCES_ROW_HEIGHT = 28;
+
+const hasReduces = (merchant: Merchant) => merchant.reduces !== undefined && merchant.reduces.length > 0;
+
+/** A card's height is fixed by what it shows, so a long list can place cards without measuring them. */
+export function nearbyCardHeight(merchant: Merchant): number {
+  return CARD_HEIGHT + (hasReduces(merchant) ? REDUCES_ROW_HEIGHT : 0);
+}
+
+function openMerchant(merchantId: number | undefined): void {
   router.navigate('/merchant/' + merchantId).catch((error) => logger.warning('打开商家失败: ' + describe(error)));
 }
 
@@ -21,7 +31,7 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
   return (
     <div
       className="nearby"
-      style={{ background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
+      style={{ height: nearbyCardHeight(merchant), background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
       role="link"
       tabIndex={0}
       aria-label={merchant.merchantName}
@@ -46,10 +56,10 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
           </div>
         </div>
       </div>
-      {merchant.reduces && merchant.reduces.length > 0 && (
+      {hasReduces(merchant) && (
         <div className="nearby-reduces">
           <span className="nearby-reduce-title" style={{ color: Config.MAIN_COLOR }}>满减</span>
-          {merchant.reduces.map((reduce, index) => (
+          {merchant.reduces!.map((reduce, index) => (
             <span key={reduce.id ?? index} className="nearby-reduce">
               {num(reduce.orderAmount)}减{num(reduce.reduceAmount)}
             </span>

@@ -10,7 +10,10 @@ import { bannerUrl } from './widgets/swiper_widget';
 
 type Reply = { status?: number; body: unknown } | Error;
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Moves the clock in short steps, so what one step renders (such as the next frame's cards) gets its turn. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 50) await act(() => vi.advanceTimersByTimeAsync(Math.min(50, ms - passed)));
+}
 const query = (request: SentRequest) => Object.fromEntries(new URL(request.url).searchParams);
 const rows = (...ids: number[]) => ids.map((id) => merchantJson(id));
 
@@ -21,7 +24,8 @@ const requestsTo = (name: string) => transport.requests.filter((r) => r.path.inc
 const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The feed draws its cards over animation frames.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   setFix(null);
   Object.assign(HomeProvide._getInstance(), { data: undefined, currentPage: 0, fliter: 0, asc: false });
   // The load-more footer only looks for more once it counts as laid out.

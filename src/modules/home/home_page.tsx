@@ -1,17 +1,18 @@
 import { Button, InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { getHomeData, getNearbyList, requireCurrentLocation } from '../../api/home_api';
 import { Config } from '../../config/config';
 import type { Home } from '../../model/home';
+import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
-import { NearbyWidget } from '../common/nearby_widget';
 import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { MenuWidget } from './widgets/menu_widget';
 import { MisLocationWidget } from './widgets/mis_location_widget';
+import { NearbyListWidget } from './widgets/nearby_list_widget';
 import { NearbyListFilterWidget } from './widgets/nearby_list_filter_widget';
 import { SectionWidget } from './widgets/section_widget';
 import { SwiperWidget } from './widgets/swiper_widget';
@@ -48,14 +49,17 @@ function NearbyFooter() {
   return <InfiniteScroll loadMore={loadMore} hasMore={hasMore} />;
 }
 
+const NO_MERCHANTS: Merchant[] = [];
+
 interface FeedListProps {
   onRefresh: () => Promise<void>;
   /** Changes at every pull-to-refresh, so a fresh footer can load again. */
   footerKey: number;
+  scroller: RefObject<HTMLElement | null>;
 }
 
 /** The feed itself, observing the feed's store: banners, store types, the pinned sort bar and the cards. */
-function FeedList({ onRefresh, footerKey }: FeedListProps) {
+function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
   const data = useHomeProvide().data!;
   return (
     <PullToRefresh onRefresh={onRefresh} renderText={refreshText}>
@@ -65,11 +69,7 @@ function FeedList({ onRefresh, footerKey }: FeedListProps) {
       <NearbyListHeaderDelegate>
         <NearbyListFilterWidget />
       </NearbyListHeaderDelegate>
-      <div className="home-nearby">
-        {(data.nearby?.rows ?? []).map((merchant, index) => (
-          <NearbyWidget key={index} merchant={merchant} />
-        ))}
-      </div>
+      <NearbyListWidget merchants={data.nearby?.rows ?? NO_MERCHANTS} scroller={scroller} />
       <NearbyFooter key={footerKey} />
     </PullToRefresh>
   );
@@ -82,6 +82,7 @@ export function HomePage() {
   const [loaded, setLoaded] = useState(false);
   const [footerKey, setFooterKey] = useState(0);
   const running = useRef<Promise<void>>(undefined);
+  const body = useRef<HTMLElement>(null);
   const located = app.currentLocation !== undefined;
 
   /** One home-data load at a time; a failure is told, then the feed offers "重新加载". */
@@ -115,7 +116,7 @@ export function HomePage() {
   }, [_loadData]);
 
   const _buildHomeContextWidget = () => {
-    if (home.data) return <FeedList onRefresh={onRefresh} footerKey={footerKey} />;
+    if (home.data) return <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} />;
     if (loaded) {
       return (
         <div className="home-center">
@@ -137,7 +138,7 @@ export function HomePage() {
       <header className="home-app-bar">
         <HomeHeaderWidget />
       </header>
-      <main className="home-body">{located ? _buildHomeContextWidget() : <MisLocationWidget />}</main>
+      <main className="home-body" ref={body}>{located ? _buildHomeContextWidget() : <MisLocationWidget />}</main>
     </div>
   );
 }

@@ -1,21 +1,10 @@
 import { logger } from '../../quarn/logger';
-import { reverseGeocode } from './web_service';
+import { reverseGeocode, type ReverseGeocode } from './web_service';
 
 /** One position fix with what reverse geocoding says about it; coordinates in GCJ-02. */
-export interface AMapLocation {
+export interface AMapLocation extends ReverseGeocode {
   latitude: number;
   longitude: number;
-  formattedAddress?: string;
-  country?: string;
-  province?: string;
-  city?: string;
-  cityCode?: string;
-  adCode?: string;
-  district?: string;
-  poiName?: string;
-  street?: string;
-  streetNumber?: string;
-  aoiName?: string;
   altitude?: number;
   bearing?: number;
   accuracy?: number;

@@ -1,5 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+import { Config } from '../../../config/config';
 import { settings } from '../../../config/settings';
 import { CachedImage } from '../../../quarn/ui/image';
 
@@ -9,6 +10,8 @@ export function bannerUrl(url: string, from = settings.bannerDomainFrom, to = se
 }
 
 const DOTS = {
+  '--dot-color': 'rgba(255, 255, 255, 0.7)',
+  '--active-dot-color': Config.MAIN_COLOR,
   '--dot-size': '10px',
   '--active-dot-size': '10px',
   '--dot-spacing': '3px',

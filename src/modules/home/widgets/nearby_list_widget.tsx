@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { Merchant } from '../../../model/merchant';
+import { NearbyWidget, nearbyCardHeight } from '../../common/nearby_widget';
+
+/** Cards kept drawn above and below the screen, in pixels. */
+const OVERSCAN_PX = 1000;
+/** New cards drawn per frame at the most, so a fast fling never makes one long task. */
+const CARDS_PER_FRAME = 3;
+
+export interface Range {
+  start: number;
+  end: number;
+}
+
+/** The cards to draw (`start` to `end`) and, within them, those on the screen (`first` to `last`). */
+export interface Target extends Range {
+  first: number;
+  last: number;
+}
+
+/** The first index whose card ends below `y` (offsets[i] is the top of card i, the last entry the total). */
+function firstEndingBelow(offsets: number[], y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsets[middle + 1] > y) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The cards overlapping the visible part of the scroller, with the overscan around it. */
+export function visibleRange(offsets: number[], viewTop: number, viewHeight: number): Target {
+  const count = offsets.length - 1;
+  const index = (y: number) => Math.min(count, firstEndingBelow(offsets, y));
+  const after = (y: number) => Math.min(count, firstEndingBelow(offsets, y) + 1);
+  return {
+    start: index(viewTop - OVERSCAN_PX),
+    first: index(viewTop),
+    last: after(viewTop + viewHeight),
+    end: after(viewTop + viewHeight + OVERSCAN_PX),
+  };
+}
+
+/**
+ * One frame's step from the drawn cards towards the target: cards outside it go at once; at most `limit`
+ * new ones come, those on the screen first. Without any overlap the drawing starts again at the screen.
+ */
+export function nextRange(shown: Range, target: Target, limit: number): Range {
+  const overlaps = shown.start < target.end && target.start < shown.end;
+  let start = overlaps ? Math.max(shown.start, target.start) : target.first;
+  let end = overlaps ? Math.min(shown.end, target.end) : target.first;
+  for (let added = 0; added < limit; added++) {
+    if (end < target.last) end++;
+    else if (start > target.first) start--;
+    else if (end < target.end) end++;
+    else if (start > target.start) start--;
+    else break;
+  }
+  return start === shown.start && end === shown.end ? shown : { start, end };
+}
+
+/**
+ * The nearby merchants of the feed. The feed can grow to a thousand cards and more, so only those near the
+ * screen are in the page, the others are space of their known heights; new cards come a few per frame.
+ */
+export function NearbyListWidget({ merchants, scroller }: { merchants: Merchant[]; scroller: RefObject<HTMLElement | null> }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const target = useRef<Target>({ start: 0, end: 0, first: 0, last: 0 });
+  const frame = useRef(0);
+  const offsets = useMemo(() => {
+    const tops = [0];
+    for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant));
+    return tops;
+  }, [merchants]);
+  const [shown, setShown] = useState<Range>({ start: 0, end: 0 });
+  const drawn = useRef(shown);
+
+  /** One frame's step; the next frame steps again until the drawn cards are the target. */
+  const step = useCallback(function step() {
+    const next = nextRange(drawn.current, target.current, CARDS_PER_FRAME);
+    frame.current = next === drawn.current ? 0 : requestAnimationFrame(step);
+    drawn.current = next;
+    setShown(next);
+  }, []);
+
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    const list = listRef.current;
+    if (!view || !list) return;
+    const follow = () => {
+      target.current = visibleRange(offsets, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight);
+      frame.current ||= requestAnimationFrame(step);
+    };
+    follow();
+    view.addEventListener('scroll', follow, { passive: true });
+    return () => view.removeEventListener('scroll', follow);
+  }, [offsets, scroller, step]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  return (
+    <div ref={listRef} className="home-nearby" role="list" aria-label="附近商家" style={{ height: offsets[offsets.length - 1] }}>
+      {merchants.slice(shown.start, shown.end).map((merchant, index) => {
+        const at = shown.start + index;
+        return (
+          <div
+            key={at}
+            className="home-nearby-item"
+            role="listitem"
+            aria-setsize={merchants.length}
+            aria-posinset={at + 1}
+            style={{ top: offsets[at], height: offsets[at + 1] - offsets[at] }}
+          >
+            <NearbyWidget merchant={merchant} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
