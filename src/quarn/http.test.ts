@@ -74,6 +74,14 @@ describe('HttpUtil', () => {
     await expect(getResult('/x')).rejects.toThrow(message);
   });
 
+  it('sends the bearer token only to the API host', async () => {
+    fake = installFakeTransport();
+    HttpUtil.updateRequestHeader('Bearer abc');
+    await getResult('https://restapi.example/v3/place/text?keywords=x');
+    await getResult('api/app/memberinfo');
+    expect(fake.requests.map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer abc']);
+  });
+
   it('accepts +json content types', async () => {
     fake = installFakeTransport(() => ({ body: { errcode: 0 }, contentType: 'application/problem+json' }));
     expect((await getResult('/x')).errcode).toBe(0);

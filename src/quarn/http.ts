@@ -106,12 +106,19 @@ class Http {
     this.transport = transport ?? ((url, init) => fetch(url, init));
   }
 
+  /** The sign-in token goes only to the API host, never to an absolute URL elsewhere (the map service). */
+  private headersFor(url: string): Record<string, string> {
+    const headers = { ...this.headers };
+    if (!url.startsWith(new URL(apiPrefix()).href)) delete headers['Authorization'];
+    return headers;
+  }
+
   private async send(path: string, init: RequestInit): Promise<HttpResponse> {
     const url = buildRequestUrl(path);
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(new HttpError('连接超时')), CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS);
     try {
-      const response = await this.transport(url, { ...init, headers: { ...this.headers }, signal: controller.signal });
+      const response = await this.transport(url, { ...init, headers: this.headersFor(url), signal: controller.signal });
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new HttpError('接收超时')), RECEIVE_TIMEOUT_MS);
       const text = await response.text();
