@@ -226,10 +226,13 @@ test.describe('search and store types', () => {
     await snap(page, 'discovery-store-type');
     await list.getByRole('button', { name: '返回' }).click();
 
+    const answered = page.waitForResponse((response) => response.url().includes('getmerchantlist?storetype=0'));
     await page.locator('.menu-tile', { hasText: '其他' }).click();
-    await expect.poll(() => lists.at(-1)?.storetype).toBe('0');
+    await answered;
+    expect(lists.at(-1)?.storetype).toBe('0');
     const other = topPage(page);
     await expect(other.getByRole('heading', { name: '其他' })).toBeVisible();
-    if ((await other.getByRole('link').count()) === 0) await expect(other.getByText('邀请加盟中，敬请期待...!')).toBeVisible();
+    await veilGone(page);
+    await expect(other.getByRole('link').first()).toBeVisible();
   });
 });

@@ -30,8 +30,8 @@ function refreshText(status: PullStatus) {
 async function _loadMore(): Promise<boolean> {
   logger.info('loadMore');
   const home = HomeProvide._getInstance();
-  const { latitude, longitude } = requireCurrentLocation();
   try {
+    const { latitude, longitude } = requireCurrentLocation();
     const list = await getNearbyList(latitude, longitude, home.currentPage, home.fliter, home.asc);
     if (list.length > 0) home.appendMerchants(list);
     return list.length > 0;

@@ -50,8 +50,7 @@ export function MerchantListPage({ title, storeType }: { title: string; storeTyp
   return (
     <PageScaffold title={title} bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {body()}
-      {/* Mounted only while shown: a veil toggled off within a frame can stay as an invisible tap trap. */}
-      {loading && <ProgressVeil visible />}
+      <ProgressVeil visible={loading} />
     </PageScaffold>
   );
 }

@@ -74,8 +74,7 @@ export function SearchPage() {
     <div className="search-page">
       {headerWidget()}
       <MerchantListWidget merchants={merchants} />
-      {/* Mounted only while shown: a veil toggled off within a frame can stay as an invisible tap trap. */}
-      {searching && <ProgressVeil visible />}
+      <ProgressVeil visible={searching} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
 import { MerchantListPage } from '../../search/merchant_list_page';
@@ -30,6 +31,6 @@ function _storeTypeWidget(title: string, storeType: number) {
 }
 
 /** Eight store-type tiles in two rows of four. */
-export function MenuWidget() {
+export const MenuWidget = memo(function MenuWidget() {
   return <nav className="menu">{STORE_TYPES.map(([title, storeType]) => _storeTypeWidget(title, storeType))}</nav>;
-}
+});

@@ -6,6 +6,8 @@ import { NearbyWidget, nearbyCardHeight } from '../../common/nearby_widget';
 const OVERSCAN_PX = 1000;
 /** New cards drawn per frame at the most, so a fast fling never makes one long task. */
 const CARDS_PER_FRAME = 3;
+/** Card elements are reused in turn by this many places at least, rather than made anew for every card. */
+const MIN_SLOTS = 64;
 
 export interface Range {
   start: number;
@@ -100,13 +102,16 @@ export function NearbyListWidget({ merchants, scroller }: { merchants: Merchant[
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
+  // A card scrolled out leaves its elements to the next card scrolled in, which saves the page from piling up
+  // discarded elements for the garbage collector (whose pauses would otherwise interrupt a long fling).
+  const slots = Math.max(MIN_SLOTS, 2 ** Math.ceil(Math.log2(shown.end - shown.start || 1)));
   return (
     <div ref={listRef} className="home-nearby" role="list" aria-label="附近商家" style={{ height: offsets[offsets.length - 1] }}>
       {merchants.slice(shown.start, shown.end).map((merchant, index) => {
         const at = shown.start + index;
         return (
           <div
-            key={at}
+            key={at % slots}
             className="home-nearby-item"
             role="listitem"
             aria-setsize={merchants.length}

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Config } from '../../../config/config';
 import { settings } from '../../../config/settings';
 import { CachedImage } from '../../../quarn/ui/image';
@@ -20,7 +20,7 @@ const DOTS = {
 } as CSSProperties;
 
 /** The banner carousel, 16:9 across the screen; it does not play by itself and a banner has no tap. */
-export function SwiperWidget({ images }: { images: string[] }) {
+export const SwiperWidget = memo(function SwiperWidget({ images }: { images: string[] }) {
   return (
     <div className="home-swiper">
       {images.length > 0 && (
@@ -34,4 +34,4 @@ export function SwiperWidget({ images }: { images: string[] }) {
       )}
     </div>
   );
-}
+});
