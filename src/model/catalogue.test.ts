@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatNum } from '../quarn/number_format';
 import { Dish } from './dish';
 import { DishProperty } from './dish_property';
-import { asObject, decodeJson } from './json';
+import { asObject, decodeJson, encodeJson } from './json';
 import { Merchant } from './merchant';
 import { MerchantDetail } from './merchant_detail';
 
@@ -56,6 +56,11 @@ describe('Merchant', () => {
     expect(keys.at(0)).toBe('merchantId');
     expect(keys.at(-1)).toBe('endTime');
     expect(keys).not.toContain('startTime2');
+  });
+
+  it('writes its doubles in floating-point form', () => {
+    expect(encodeJson(merchant(',"lat":30,"lon":120.5').toJson())).toContain('"score":4.0');
+    expect(encodeJson(merchant(',"lat":30,"lon":120.5').toJson())).toContain('"lat":30.0,"lon":120.5');
   });
 });
 

@@ -1,7 +1,6 @@
 import { DishProperty } from './dish_property';
 import { type Fields, type JsonObject, JsonFormatError, readDouble, readFields, readList, toJsonTree } from './json';
 import { JsonNum } from './json_num';
-import { formatDouble } from '../quarn/number_format';
 
 const SCHEMA = {
   dishId: 'int',
@@ -26,8 +25,6 @@ function readTexts(json: JsonObject, key: string): string[] {
   });
 }
 
-/** A double written the way doubles are sent (12 as 12.0). */
-const asDouble = (x: number) => new JsonNum(x, formatDouble(x));
 
 /** A menu item. Prices are doubles; `chosenProperties` holds the options chosen for one cart line. */
 export interface Dish extends Fields<typeof SCHEMA> {}
@@ -60,10 +57,10 @@ export class Dish {
       dishPicUrls: this.dishPicUrls,
       monthSoldCount: this.monthSoldCount,
       deliveryTime: this.deliveryTime,
-      marketPrice: asDouble(this.marketPrice),
-      salePrice: asDouble(this.salePrice),
-      packingFee: asDouble(this.packingFee),
-      costPrice: asDouble(this.costPrice),
+      marketPrice: JsonNum.double(this.marketPrice),
+      salePrice: JsonNum.double(this.salePrice),
+      packingFee: JsonNum.double(this.packingFee),
+      costPrice: JsonNum.double(this.costPrice),
       status: this.status,
       remark: this.remark,
       createUser: this.createUser,

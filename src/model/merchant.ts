@@ -58,7 +58,7 @@ const WRITTEN_KEYS = [
   'endTime',
 ] as const;
 
-export const DEFAULT_DELIVERY_AREA_KM = new JsonNum(4, '4.0');
+export const DEFAULT_DELIVERY_AREA_KM = JsonNum.double(4);
 
 /** The rating: a JSON number or a numeric text; required. */
 function readScore(json: JsonObject): number {
@@ -100,7 +100,10 @@ export class Merchant {
     return merchant;
   }
 
+  /** The forty keys; the doubles (score and position) keep their floating-point form. */
   toJson(): Record<string, unknown> {
-    return writeFields(this, WRITTEN_KEYS);
+    const json = writeFields(this, WRITTEN_KEYS);
+    for (const key of ['score', 'lat', 'lon'] as const) if (this[key] !== undefined) json[key] = JsonNum.double(this[key]);
+    return json;
   }
 }
