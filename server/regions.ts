@@ -106,6 +106,20 @@ export function resolveRegionChain(ids: { province: string; city: string; distri
   return { province, city, district, street };
 }
 
+/** The chain's ids and names in the order addresses and orders store them; missing levels are empty texts. */
+export function regionValues(chain: { province: Region; city: Region; district?: Region | null; street?: Region | null }): string[] {
+  return [
+    chain.province.id,
+    chain.province.name,
+    chain.city.id,
+    chain.city.name,
+    chain.district?.id ?? '',
+    chain.district?.name ?? '',
+    chain.street?.id ?? '',
+    chain.street?.name ?? '',
+  ];
+}
+
 /** The region chain as stored with addresses and orders. */
 export interface RegionColumns {
   province: string;

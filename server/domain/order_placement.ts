@@ -3,7 +3,7 @@ import { sql, type Db } from '../db/connection.ts';
 import { refuse } from '../envelope.ts';
 import { distanceMeters, isValidLatLng, type LatLng } from '../geo.ts';
 import { formatDate, hhmm } from '../local_time.ts';
-import { resolveRegionChain, type Region } from '../regions.ts';
+import { regionValues, resolveRegionChain, type Region } from '../regions.ts';
 import { DISH_ON_SALE, type DishPropertyRow, type DishRow } from './menu.ts';
 import { activeReduces, MERCHANT_OPEN, type MerchantRow, type ReduceRow } from './merchants.ts';
 import { OrderStatus, PaymentStatus } from './order_status.ts';
@@ -216,14 +216,7 @@ export function insertOrder(db: Db, timeZone: string, order: NewOrder): number {
       merchant.id,
       order.contact.name,
       order.contact.mobile,
-      regions.province.id,
-      regions.province.name,
-      regions.city.id,
-      regions.city.name,
-      regions.district?.id ?? '',
-      regions.district?.name ?? '',
-      regions.street?.id ?? '',
-      regions.street?.name ?? '',
+      ...regionValues(regions),
       order.address,
       order.position.lat,
       order.position.lng,

@@ -4,7 +4,7 @@ import { sql } from '../db/connection.ts';
 import { ok, refuse } from '../envelope.ts';
 import { isValidLatLng } from '../geo.ts';
 import type { Platform } from '../platform.ts';
-import { resolveRegionChain, type RegionColumns } from '../regions.ts';
+import { regionValues, resolveRegionChain, type RegionColumns } from '../regions.ts';
 import { body, digits, nullableText, query } from './schemas.ts';
 
 interface AddressBody {
@@ -95,14 +95,7 @@ function checkedAddress(input: AddressBody) {
   return [
     receiverName,
     receiverMobile,
-    chain.province.id,
-    chain.province.name,
-    chain.city.id,
-    chain.city.name,
-    chain.district?.id ?? '',
-    chain.district?.name ?? '',
-    chain.street?.id ?? '',
-    chain.street?.name ?? '',
+    ...regionValues(chain),
     detail,
     String(lat),
     String(lng),
