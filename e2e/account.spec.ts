@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT, loginPage, openMineTab, signInDemo, signInOnLoginPage, smsCodeOf } from './support/session';
 import { openShell, snap } from './support/shell';
 
@@ -12,21 +12,25 @@ async function closeAlert(page: Page) {
   await expect(alert(page)).toHaveCount(0);
 }
 
-/** From the mine tab: signs a number in with an SMS code; gives the time the code was sent. */
-async function signInBySms(page: Page, mobile: string, request: Parameters<typeof smsCodeOf>[0]): Promise<number> {
+/** From the mine tab: signs a number in with an SMS code. */
+async function signInBySms(page: Page, mobile: string, request: APIRequestContext): Promise<void> {
   await mineHeader(page).click();
   const login = loginPage(page);
   await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
   await login.getByLabel('手机号码').fill(mobile);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('短信已发出')).toBeVisible();
-  const sentAt = Date.now();
   await login.getByLabel('验证码').fill(await smsCodeOf(request, mobile));
   await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
   await login.getByRole('button', { name: '登录/注册' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(login).toHaveCount(0);
-  return sentAt;
+}
+
+/** Moves the local server's development clock forward, instead of waiting in real time. */
+async function advanceServerClock(request: APIRequestContext, seconds: number): Promise<void> {
+  const answer = await request.post('/dev/clock', { data: { advanceSeconds: seconds } });
+  expect((await answer.json()).errcode).toBe(0);
 }
 
 test('SMS login of a new number: refusals, the countdown, a wrong code, then the signed-in mine page', async ({ page, request }) => {
@@ -137,11 +141,10 @@ test('password login of the demo account; the settings web pages; a new user nam
 });
 
 test('a password change with an SMS code, then a login with the new password', async ({ page, request }) => {
-  test.setTimeout(150_000);
   const mobile = '13912340002';
   await openShell(page);
   await openMineTab(page);
-  const sentAt = await signInBySms(page, mobile, request);
+  await signInBySms(page, mobile, request);
 
   await page.getByRole('button', { name: '设置' }).click();
   await topPage(page).getByRole('button', { name: '修改密码' }).click();
@@ -158,7 +161,7 @@ test('a password change with an SMS code, then a login with the new password', a
   await closeAlert(page);
   await expect(form.getByRole('button', { name: '获取验证码' })).toBeVisible();
 
-  await page.waitForTimeout(61_000 - (Date.now() - sentAt));
+  await advanceServerClock(request, 61);
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('短信已发出')).toBeVisible();
   await expect(form.getByRole('button', { name: /^验证码\(\d+\)$/ })).toBeEnabled();

@@ -1,18 +1,16 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { TokenService } from './auth.ts';
-import { isSeeded, openDatabase } from './db/connection.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { requireUser } from './auth.ts';
 import { devAmapRoutes } from './dev/amap.ts';
+import { devClockRoutes } from './dev/clock.ts';
 import { OrderSimulator } from './dev/simulator.ts';
-import { DevSmsOutbox } from './dev/sms_outbox.ts';
+import { devSmsRoutes } from './dev/sms_outbox.ts';
 import { devWechatRoutes } from './dev/wechat.ts';
-import { NO_SMS_GATEWAY } from './domain/sms.ts';
-import { Payments } from './domain/payments.ts';
 import { encodeJson, ErrCode, Refusal } from './envelope.ts';
 import { imageRoutes } from './images/image_routes.ts';
-import { clientAppRoutes } from './pages/client_app.ts';
+import { clientApp } from './pages/client_app.ts';
 import { operatorPageRoutes } from './pages/operator_pages.ts';
-import { hashPassword } from './passwords.ts';
-import type { Platform } from './platform.ts';
+import { platformPlugin } from './platform.ts';
 import { attachRealtime } from './realtime.ts';
 import { addressRoutes } from './routes/address.ts';
 import { appRoutes } from './routes/app.ts';
@@ -21,19 +19,37 @@ import { homeRoutes } from './routes/home.ts';
 import { loginRoutes } from './routes/login.ts';
 import { merchantRoutes } from './routes/merchant.ts';
 import { orderRoutes } from './routes/order.ts';
+import { regionRoutes } from './routes/region.ts';
 import { reviewRoutes } from './routes/review.ts';
-import { describeValidation } from './routes/schemas.ts';
 import { settingRoutes } from './routes/setting.ts';
-import { seedDatabase } from './seed/seed.ts';
-import { loadSecret } from './secrets.ts';
+import { describeValidation } from './schemas.ts';
 import { defaultOptions, type ServerOptions } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    platform: Platform;
     simulator: OrderSimulator;
   }
 }
+
+type Area = [FastifyPluginAsync, string];
+
+/** Areas open to everyone. */
+const PUBLIC_AREAS: Area[] = [
+  [homeRoutes, '/api/api/app'],
+  [merchantRoutes, '/api/api/app'],
+  [loginRoutes, '/api'],
+  [regionRoutes, '/api/basic'],
+];
+
+/** Areas of the signed-in user. */
+const USER_AREAS: Area[] = [
+  [addressRoutes, '/api/api/app'],
+  [appRoutes, '/api/api/app'],
+  [orderRoutes, '/api/api/app'],
+  [reviewRoutes, '/api/api/app'],
+  [bookRoutes, '/api'],
+  [settingRoutes, '/api'],
+];
 
 /** Answers refusals and bad input as envelopes with HTTP 200, so the client shows their text. */
 function handleError(app: FastifyInstance): void {
@@ -68,56 +84,33 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     logger: { level: options.logLevel, redact: ['req.headers.authorization'] },
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
-  });
-  const db = openDatabase(options.dataDir, options.reset);
-  if (!isSeeded(db)) {
-    app.log.info({ merchants: options.seedMerchants }, 'seeding the database');
-    seedDatabase(db, {
-      merchants: options.seedMerchants,
-      demoPasswordHash: await hashPassword(options.demoPassword),
-      now: options.now(),
-      timeZone: options.timeZone,
-      orderRun: options.orderRun,
-    });
-  }
-  const devSms = options.dev ? new DevSmsOutbox(app.log, options.now) : null;
-  const platform: Platform = {
-    db,
-    options,
-    tokens: new TokenService(db, loadSecret(options.jwtSecret, options.dataDir, 'jwt_secret'), options.tokenLifetimeSeconds, options.now),
-    digestKey: loadSecret(null, options.dataDir, 'digest_key'),
-    sms: devSms ?? NO_SMS_GATEWAY,
-    payments: new Payments({
-      db,
-      appId: options.wechatAppId,
-      partnerId: options.wechatPartnerId,
-      payKey: loadSecret(options.payKey, options.dataDir, 'pay_key'),
-      now: options.now,
-      acceptAfterMs: options.orderRun.acceptAfterMs,
-    }),
-    log: app.log,
-  };
-  app.decorate('platform', platform);
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  await app.register(platformPlugin, { options });
+  const { platform } = app;
   app.decorateRequest('signedIn', null);
   app.setReplySerializer((payload) => encodeJson(payload));
   acceptJson(app);
   handleError(app);
 
-  for (const routes of [homeRoutes, merchantRoutes, loginRoutes, addressRoutes, appRoutes, bookRoutes, orderRoutes, reviewRoutes, settingRoutes, imageRoutes]) {
-    routes(app, platform);
-  }
-  operatorPageRoutes(app);
-  const simulator = new OrderSimulator(db, options.orderRun, options.now);
+  for (const [routes, prefix] of PUBLIC_AREAS) await app.register(routes, { prefix });
+  await app.register(async (signedIn) => {
+    // Before the body is read, so a request without a valid token learns nothing about its input.
+    signedIn.addHook('onRequest', requireUser(platform.tokens));
+    for (const [routes, prefix] of USER_AREAS) await signedIn.register(routes, { prefix });
+  });
+  await app.register(imageRoutes, { prefix: '/img' });
+  await app.register(operatorPageRoutes);
+
+  const simulator = new OrderSimulator(platform.db, platform.options.orderRun, platform.options.now);
   app.decorate('simulator', simulator);
-  if (devSms) {
-    devSms.routes(app);
-    devWechatRoutes(app, platform);
-    devAmapRoutes(app, platform);
-    if (options.simulator) {
-      app.addHook('onReady', async () => simulator.start());
-    }
+  if (platform.dev) {
+    await app.register(devSmsRoutes, { prefix: '/dev/sms', outbox: platform.dev.sms });
+    await app.register(devWechatRoutes, { prefix: '/dev/wechat' });
+    await app.register(devAmapRoutes, { prefix: '/dev/amap/v3' });
+    await app.register(devClockRoutes, { prefix: '/dev', clock: platform.dev.clock });
+    if (platform.options.simulator) app.addHook('onReady', async () => simulator.start());
   }
-  await clientAppRoutes(app, options.clientDir);
+  await app.register(clientApp, { clientDir: platform.options.clientDir });
 
   const io = attachRealtime(app.server, app.log);
   app.addHook('preClose', async () => {
@@ -126,7 +119,6 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   app.addHook('onClose', async () => {
     io.removeAllListeners();
-    db.close();
   });
   return app;
 }

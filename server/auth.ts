@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { sql, type Db } from './db/connection.ts';
-import { ErrCode, encodeJson } from './envelope.ts';
+import { ErrCode } from './envelope.ts';
 
 /** Claims of a sign-in token, in the order and with the JSON types the client's `User` reads. */
 export interface UserClaims {
@@ -129,24 +129,19 @@ export class TokenService {
   }
 }
 
-/** preHandler of every user endpoint: a valid bearer token or HTTP 403. */
+/** onRequest hook of the signed-in areas: a valid bearer token, checked before the body is read, or HTTP 403. */
 export function requireUser(tokens: TokenService) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const user = match ? await tokens.verify(match[1]) : null;
-    if (!user) {
-      return reply
-        .code(403)
-        .type('application/json; charset=utf-8')
-        .send(encodeJson({ errcode: ErrCode.unauthorized, errmsg: '登录已失效，请重新登录' }));
-    }
+    if (!user) return reply.code(403).send({ errcode: ErrCode.unauthorized, errmsg: '登录已失效，请重新登录' });
     request.signedIn = user;
   };
 }
 
-/** The signed-in user of a request that passed `requireUser`. */
+/** The signed-in user of a request in a signed-in area. */
 export function currentUser(request: FastifyRequest): SignedInUser {
-  if (!request.signedIn) throw new Error('route is missing the requireUser preHandler');
+  if (!request.signedIn) throw new Error('route is registered outside the signed-in areas');
   return request.signedIn;
 }

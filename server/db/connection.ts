@@ -1,13 +1,14 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrate, schemaVersion, SCHEMA_VERSION, setSchemaVersion } from './migrations.ts';
 import { SCHEMA_SQL } from './schema.ts';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'platform.sqlite';
 
-/** Opens (and with `reset` first deletes) the database of a data directory; null opens one in memory. */
+/** Opens (and with `reset` first deletes) the database of a data directory, brought up to the current schema; null opens one in memory. */
 export function openDatabase(dataDir: string | null, reset: boolean): Db {
   let db: Db;
   if (dataDir === null) {
@@ -21,7 +22,10 @@ export function openDatabase(dataDir: string | null, reset: boolean): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
+  const version = schemaVersion(db);
+  if (version > 0) migrate(db, version);
   db.exec(SCHEMA_SQL);
+  if (version === 0) setSchemaVersion(db, SCHEMA_VERSION);
   return db;
 }
 

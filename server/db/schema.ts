@@ -1,4 +1,5 @@
-// Tables of the local platform. Money columns hold whole fen; times hold milliseconds since the epoch.
+// Tables of the local platform. Money columns hold whole fen; times hold milliseconds since the epoch;
+// coordinates are REAL degrees. A change to an existing table comes with a step in migrations.ts.
 
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS users (
@@ -176,8 +177,8 @@ CREATE TABLE IF NOT EXISTS addresses (
   street TEXT NOT NULL,
   street_name TEXT NOT NULL,
   address TEXT NOT NULL,
-  lat TEXT NOT NULL,
-  lng TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS addresses_user ON addresses(user_id);
@@ -288,3 +289,12 @@ CREATE TABLE IF NOT EXISTS meta (
   value TEXT NOT NULL
 );
 `;
+
+/** The statements of SCHEMA_SQL that create one table and its indexes, as the current schema has them. */
+export function tableDefinition(table: string): string {
+  const own = new RegExp(`^CREATE (TABLE IF NOT EXISTS ${table} \\(|(UNIQUE )?INDEX IF NOT EXISTS \\w+ ON ${table}\\()`);
+  return SCHEMA_SQL.split(';')
+    .map((statement) => statement.replace(/^(\s*--[^\n]*\n|\s+)*/, ''))
+    .filter((statement) => own.test(statement))
+    .join(';\n');
+}

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from '../db/connection.ts';
 import { DEMO_POSITION, DEMO_REGION } from '../demo.ts';
 import { distanceMeters, isValidLatLng, type LatLng } from '../geo.ts';
-import type { Platform } from '../platform.ts';
 import { nearestStreet, PLACES, STREETS, TOWNSHIPS, type PlaceOfInterest } from '../seed/places.ts';
-import { query, text } from '../routes/schemas.ts';
+import { text } from '../schemas.ts';
 
 // The map service's web API (reverse geocoding, around search, keyword search) over the seeded city block,
 // answering in the AMap v3 JSON form so the client's adapter works unchanged against the real service.
@@ -36,6 +35,14 @@ function parseLngLat(value: string): LatLng | null {
   const [lng, lat] = value.split(',').map(Number);
   return value.split(',').length === 2 && isValidLatLng(lat, lng) ? { lat, lng } : null;
 }
+
+/** Query parameters both place searches take. */
+const SEARCH_PARAMETERS = {
+  city: Type.Optional(text(40)),
+  types: Type.Optional(text(200)),
+  page: Type.Optional(text(4)),
+  offset: Type.Optional(text(4)),
+};
 
 const INVALID = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
 
@@ -83,7 +90,9 @@ function page<T>(items: T[], pageText: string | undefined, offsetText: string | 
   return items.slice((pageNumber - 1) * size, pageNumber * size);
 }
 
-export function devAmapRoutes(app: FastifyInstance, platform: Platform): void {
+/** The map service's web API under its v3 paths. */
+export const devAmapRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { platform } = app;
   const merchantPoints = (): MapPoint[] =>
     (sql(platform.db, 'SELECT id, name, store_type, lat, lon FROM merchants').all() as { id: number; name: string; store_type: number; lat: number; lon: number }[]).map((m) => ({
       id: `B0HCM${m.id}`,
@@ -95,7 +104,7 @@ export function devAmapRoutes(app: FastifyInstance, platform: Platform): void {
       rank: 40,
     }));
 
-  app.get<{ Querystring: { location: string } }>('/dev/amap/v3/geocode/regeo', { schema: query({ location: text(64) }, ['location']) }, async (request) => {
+  app.get('/geocode/regeo', { schema: { querystring: Type.Object({ location: text(64) }) } }, async (request) => {
     const position = parseLngLat(request.query.location);
     if (!position) return INVALID;
     if (distanceMeters(position, DEMO_POSITION) > COVERED_RADIUS_M) {
@@ -137,9 +146,9 @@ export function devAmapRoutes(app: FastifyInstance, platform: Platform): void {
     };
   });
 
-  app.get<{ Querystring: { location: string; keywords?: string; radius?: string; page?: string; offset?: string } }>(
-    '/dev/amap/v3/place/around',
-    { schema: query({ location: text(64), keywords: text(100), radius: text(8), page: text(4), offset: text(4), types: text(200), city: text(40) }, ['location']) },
+  app.get(
+    '/place/around',
+    { schema: { querystring: Type.Object({ ...SEARCH_PARAMETERS, location: text(64), keywords: Type.Optional(text(100)), radius: Type.Optional(text(8)) }) } },
     async (request) => {
       const centre = parseLngLat(request.query.location);
       if (!centre) return INVALID;
@@ -154,9 +163,9 @@ export function devAmapRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  app.get<{ Querystring: { keywords: string; page?: string; offset?: string } }>(
-    '/dev/amap/v3/place/text',
-    { schema: query({ keywords: text(200), city: text(40), page: text(4), offset: text(4), types: text(200), citylimit: text(8) }, ['keywords']) },
+  app.get(
+    '/place/text',
+    { schema: { querystring: Type.Object({ ...SEARCH_PARAMETERS, keywords: text(200), citylimit: Type.Optional(text(8)) }) } },
     async (request) => {
       const keyword = request.query.keywords.trim();
       if (!keyword) return INVALID;
@@ -168,4 +177,4 @@ export function devAmapRoutes(app: FastifyInstance, platform: Platform): void {
       return { status: '1', info: 'OK', infocode: '10000', count: String(found.length), suggestion: { keywords: [], cities: [] }, pois };
     },
   );
-}
+};

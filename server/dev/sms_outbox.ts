@@ -1,7 +1,8 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
-import { ok, refuse } from '../envelope.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
 import type { SmsOutbox } from '../domain/sms.ts';
-import { query, text } from '../routes/schemas.ts';
+import { ok, refuse } from '../envelope.ts';
+import { text } from '../schemas.ts';
 
 interface Delivered {
   mobile: string;
@@ -23,11 +24,16 @@ export class DevSmsOutbox implements SmsOutbox {
     this.log.info({ mobile }, `[开发短信] ${message}`);
   }
 
-  routes(app: FastifyInstance): void {
-    app.get<{ Querystring: { mobile: string } }>('/dev/sms/outbox', { schema: query({ mobile: text(20) }) }, async (request) => {
-      const delivered = this.latest.get(request.query.mobile);
-      if (!delivered) throw refuse.notFound('该号码还没有收到短信');
-      return ok(delivered);
-    });
+  latestTo(mobile: string): Delivered | undefined {
+    return this.latest.get(mobile);
   }
 }
+
+/** The outbox: the latest code sent to a number. */
+export const devSmsRoutes: FastifyPluginAsyncTypebox<{ outbox: DevSmsOutbox }> = async (app, { outbox }) => {
+  app.get('/outbox', { schema: { querystring: Type.Object({ mobile: text(20) }) } }, async (request) => {
+    const delivered = outbox.latestTo(request.query.mobile);
+    if (!delivered) throw refuse.notFound('该号码还没有收到短信');
+    return ok(delivered);
+  });
+};

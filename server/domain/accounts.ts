@@ -27,6 +27,22 @@ export class Accounts {
     return sql(this.db, 'SELECT id, mobile, password_hash FROM users WHERE id = ?').get(userId) as AccountUser | undefined;
   }
 
+  memberInfo(userId: number): { name: string; phone: string } {
+    return sql(this.db, 'SELECT member_name AS name, member_phone AS phone FROM users WHERE id = ?').get(userId) as { name: string; phone: string };
+  }
+
+  updateMemberInfo(userId: number, name: string, phone: string): void {
+    sql(this.db, 'UPDATE users SET member_name = ?, member_phone = ? WHERE id = ?').run(name, phone, userId);
+  }
+
+  setRealName(userId: number, realName: string): void {
+    sql(this.db, 'UPDATE users SET realname = ? WHERE id = ?').run(realName, userId);
+  }
+
+  setPasswordHash(userId: number, passwordHash: string): void {
+    sql(this.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+  }
+
   /** The auth record of an identity, creating the user (registration) on first sight. */
   authFor(identityType: number, identifier: string, profile: { mobile: string; userName: string; nickname: string }): number {
     return this.db.transaction(() => {

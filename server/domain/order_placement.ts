@@ -1,38 +1,45 @@
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { randomUUID } from 'node:crypto';
 import { sql, type Db } from '../db/connection.ts';
 import { refuse } from '../envelope.ts';
 import { distanceMeters, isValidLatLng, type LatLng } from '../geo.ts';
 import { formatDate, hhmm } from '../local_time.ts';
+import { boolean, integer, nullableText, number, text } from '../schemas.ts';
 import { regionValues, resolveRegionChain, type Region } from '../regions.ts';
 import { DISH_ON_SALE, type DishPropertyRow, type DishRow } from './menu.ts';
 import { activeReduces, MERCHANT_OPEN, type MerchantRow, type ReduceRow } from './merchants.ts';
 import { OrderStatus, PaymentStatus } from './order_status.ts';
 import { priceOrder, type OrderPrice } from './pricing.ts';
 
+const regionId = Type.Union([Type.String({ maxLength: 12 }), Type.Integer(), Type.Null()]);
+
 /** The order as the checkout page submits it. */
-export interface OrderSubmission {
-  merchantId: number;
-  orderType: number;
-  contactName: string;
-  contactMobile: string;
-  userRemark?: string | null;
-  province: string | number;
-  provinceName?: string | null;
-  city: string | number;
-  cityName?: string | null;
-  district?: string | number | null;
-  districtName?: string | null;
-  street?: string | number | null;
-  streetName?: string | null;
-  address: string;
-  arrivedTime: number;
-  phoneProtect: boolean;
-  isFirst: boolean;
-  lat: number;
-  lng: number;
-  reduceId?: number | null;
-  confirmDishList: string;
-}
+export const OrderSubmission = Type.Object({
+  merchantId: integer,
+  orderType: integer,
+  contactName: text(40),
+  contactMobile: text(40),
+  deliveryDate: Type.Optional(Type.Null()),
+  daliveryTime: Type.Optional(Type.Null()),
+  userRemark: Type.Optional(nullableText(200)),
+  province: regionId,
+  provinceName: Type.Optional(nullableText(40)),
+  city: regionId,
+  cityName: Type.Optional(nullableText(40)),
+  district: Type.Optional(regionId),
+  districtName: Type.Optional(nullableText(40)),
+  street: Type.Optional(regionId),
+  streetName: Type.Optional(nullableText(40)),
+  address: text(200),
+  arrivedTime: integer,
+  phoneProtect: boolean,
+  isFirst: boolean,
+  lat: number,
+  lng: number,
+  reduceId: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  confirmDishList: text(20_000),
+});
+export type OrderSubmission = Static<typeof OrderSubmission>;
 
 interface ConfirmDish {
   dishId: number;

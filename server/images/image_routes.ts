@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { sql } from '../db/connection.ts';
-import type { Platform } from '../platform.ts';
 import { HOME_BANNER_TEXTS } from '../seed/catalogue_names.ts';
 import { banner, dishPicture, hashText, licenceCard, merchantAvatar, personAvatar, scenePicture } from './svg.ts';
 
@@ -15,30 +14,31 @@ function sendSvg(reply: FastifyReply, picture: string | null) {
   return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(picture);
 }
 
-export function imageRoutes(app: FastifyInstance, platform: Platform): void {
-  const { db } = platform;
+/** The generated pictures of the seeded data. */
+export const imageRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.platform;
   const merchant = (id: string) => sql(db, 'SELECT name, address, district_name, street_name FROM merchants WHERE id = ?').get(Number(id)) as
     | { name: string; address: string; district_name: string; street_name: string }
     | undefined;
   const dishName = (id: string) => (sql(db, 'SELECT name FROM dishes WHERE id = ?').get(Number(id)) as { name: string } | undefined)?.name;
 
-  app.get<{ Params: { file: string } }>('/img/home/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/home/:file', async (request, reply) => {
     const match = /^banner_(\d)\.svg$/.exec(request.params.file);
     const text = match ? HOME_BANNER_TEXTS[Number(match[1]) - 1] : undefined;
     return sendSvg(reply, text ? banner(text.title, text.subtitle) : null);
   });
 
-  app.get<{ Params: { id: string } }>('/img/merchant/:id/avatar.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/merchant/:id/avatar.svg', async (request, reply) => {
     const found = merchant(request.params.id);
     return sendSvg(reply, found ? merchantAvatar(found.name) : null);
   });
 
-  app.get<{ Params: { id: string } }>('/img/merchant/:id/banner.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/merchant/:id/banner.svg', async (request, reply) => {
     const found = merchant(request.params.id);
     return sendSvg(reply, found ? banner(found.name, `${found.district_name}${found.street_name} · 欢迎光临`) : null);
   });
 
-  app.get<{ Params: { id: string; kind: string; file: string } }>('/img/merchant/:id/:kind/:file', async (request, reply) => {
+  app.get<{ Params: { id: string; kind: string; file: string } }>('/merchant/:id/:kind/:file', async (request, reply) => {
     const { id, kind, file } = request.params;
     const seq = svgNumber(file);
     const found = merchant(id);
@@ -49,25 +49,25 @@ export function imageRoutes(app: FastifyInstance, platform: Platform): void {
     return sendSvg(reply, licenceCard(found.name, picture.title, { address: found.district_name + found.address, code, validUntil: '2029年12月31日' }));
   });
 
-  app.get<{ Params: { id: string } }>('/img/dish/:id/icon.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/dish/:id/icon.svg', async (request, reply) => {
     const name = dishName(request.params.id);
     return sendSvg(reply, name ? dishPicture(name, 240, 240) : null);
   });
 
-  app.get<{ Params: { id: string; file: string } }>('/img/dish/:id/pic/:file', async (request, reply) => {
+  app.get<{ Params: { id: string; file: string } }>('/dish/:id/pic/:file', async (request, reply) => {
     const dish = sql(db, 'SELECT name, pic_count FROM dishes WHERE id = ?').get(Number(request.params.id)) as { name: string; pic_count: number } | undefined;
     const seq = svgNumber(request.params.file);
     const valid = dish && seq !== null && seq >= 1 && seq <= dish.pic_count;
     return sendSvg(reply, valid ? dishPicture(`${dish.name}${seq > 1 ? seq : ''}`, 640, 480) : null);
   });
 
-  app.get<{ Params: { id: string } }>('/img/category/:id/icon.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/category/:id/icon.svg', async (request, reply) => {
     const category = sql(db, 'SELECT name FROM categories WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
     return sendSvg(reply, category ? dishPicture(category.name, 96, 96) : null);
   });
 
-  app.get<{ Params: { id: string } }>('/img/rider/:id/avatar.svg', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/rider/:id/avatar.svg', async (request, reply) => {
     const rider = sql(db, 'SELECT name FROM riders WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
     return sendSvg(reply, rider ? personAvatar(rider.name) : null);
   });
-}
+};

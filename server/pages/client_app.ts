@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeJson, ErrCode } from '../envelope.ts';
@@ -10,8 +11,8 @@ const NOT_BUILT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 <title>禾川外卖</title></head><body style="font-family:sans-serif;padding:24px"><h1>禾川外卖</h1>
 <p>客户端尚未构建：请先运行 <code>npm run build</code>，再重新启动服务。</p><p>The client is not built yet: run <code>npm run build</code> and restart the server.</p></body></html>`;
 
-/** The built client at "/", with the app's own paths falling back to its index page. */
-export async function clientAppRoutes(app: FastifyInstance, clientDir: string): Promise<void> {
+/** The built client at "/", with the app's own paths falling back to its index page; its not-found answer is the server's. */
+export const clientApp = fp<{ clientDir: string }>(async (app, { clientDir }) => {
   const root = resolve(clientDir);
   const indexFile = join(root, 'index.html');
   const built = existsSync(indexFile);
@@ -27,4 +28,4 @@ export async function clientAppRoutes(app: FastifyInstance, clientDir: string): 
     if (!built) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_HTML);
     return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
   });
-}
+});

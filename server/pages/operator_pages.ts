@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 // The operator's own web pages shown in the app's web view: short texts of our own.
 
@@ -90,10 +90,10 @@ h1{font-size:20px;color:#e53935;margin:8px 0 16px}h2{font-size:16px;margin:20px 
 <body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
 }
 
-export function operatorPageRoutes(app: FastifyInstance): void {
+export const operatorPageRoutes: FastifyPluginAsync = async (app) => {
   for (const [path, page] of Object.entries(PAGES)) {
     const html = renderPage(page);
     app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
   app.get('/m', async (_request, reply) => reply.redirect('/m/'));
-}
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok } from '../envelope.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { MerchantCatalogue, type MerchantSort } from '../domain/merchants.ts';
+import { ok } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
 import type { Platform } from '../platform.ts';
-import { digits, location, query, text } from './schemas.ts';
+import { digits, location, text } from '../schemas.ts';
 
 export const NEARBY_RULES = { radiusMeters: 10_000, pageSize: 10, searchLimit: 50, listLimit: 100 };
 
@@ -15,22 +16,28 @@ function bannerUrls(platform: Platform, request: FastifyRequest): string[] {
   return Array.from({ length: HOME_BANNERS }, (_, i) => `${origin}/img/home/banner_${i + 1}.svg`);
 }
 
-export function homeRoutes(app: FastifyInstance, platform: Platform): void {
+/** The home feed and the merchant search. */
+export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { platform } = app;
   const catalogue = new MerchantCatalogue(platform.db, platform.options.timeZone);
   const nearby = (locationText: string) => ({ center: parseLatLngText(locationText), radiusMeters: NEARBY_RULES.radiusMeters });
 
-  app.get<{ Querystring: { location: string } }>('/api/api/app/getapphomedata', { schema: query({ location }) }, async (request) => {
+  app.get('/getapphomedata', { schema: { querystring: Type.Object({ location }) } }, async (request) => {
     const page = catalogue.page(nearby(request.query.location), 0, false, 0, NEARBY_RULES.pageSize);
     return ok({ images: bannerUrls(platform, request), nearby: page });
   });
 
-  app.get<{ Querystring: { location: string; currentPage: string; fliter: string; asc: string } }>(
-    '/api/api/app/nearbymerchants',
+  app.get(
+    '/nearbymerchants',
     {
-      schema: query(
-        { location, currentPage: digits, fliter: { type: 'string', enum: ['0', '1', '2'] }, asc: { type: 'string', enum: ['0', '1'] } },
-        ['location', 'currentPage'],
-      ),
+      schema: {
+        querystring: Type.Object({
+          location,
+          currentPage: digits,
+          fliter: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('2')])),
+          asc: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+        }),
+      },
     },
     async (request) => {
       const { location: position, currentPage, fliter = '0', asc = '0' } = request.query;
@@ -38,13 +45,9 @@ export function homeRoutes(app: FastifyInstance, platform: Platform): void {
     },
   );
 
-  app.get<{ Querystring: { key: string; location: string } }>(
-    '/api/api/app/searchmerchant',
-    { schema: query({ key: text(50), location }) },
-    async (request) => {
-      const keyword = request.query.key.trim();
-      if (!keyword) return ok([]);
-      return ok(catalogue.nearestFirst({ ...nearby(request.query.location), keyword }, NEARBY_RULES.searchLimit));
-    },
-  );
-}
+  app.get('/searchmerchant', { schema: { querystring: Type.Object({ key: text(50), location }) } }, async (request) => {
+    const keyword = request.query.key.trim();
+    if (!keyword) return ok([]);
+    return ok(catalogue.nearestFirst({ ...nearby(request.query.location), keyword }, NEARBY_RULES.searchLimit));
+  });
+};

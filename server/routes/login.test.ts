@@ -123,11 +123,22 @@ describe('SMS code login', () => {
     expect((await smsLogin(mobile, code)).errmsg).toBe('验证码错误次数过多，请重新获取');
   });
 
+  it('sends again once the development clock has moved a minute forward', async () => {
+    const mobile = '13700006666';
+    const advance = (advanceSeconds: unknown) => call(server.app, 'POST', '/dev/clock', { body: { advanceSeconds } });
+    await requestCode(mobile);
+    expect((await requestCode(mobile)).errcode).toBe(429);
+    for (const refused of [0, -5, 1.5, '61']) expect((await advance(refused)).errcode, String(refused)).toBe(400);
+    expect((await advance(61)).errcode).toBe(0);
+    expect((await requestCode(mobile)).errcode).toBe(0);
+  });
+
   it('without development services there is no SMS gateway', async () => {
     const plain = await testServer({ dev: false });
     try {
       expect((await call(plain.app, 'POST', '/api/basic/getmobilesmscode', { body: { mobilePhone: '13800000000', func: 'login' } })).errcode).toBe(503);
       expect((await call(plain.app, 'GET', '/dev/sms/outbox?mobile=13800000000')).status).toBe(404);
+      expect((await call(plain.app, 'POST', '/dev/clock', { body: { advanceSeconds: 61 } })).status).toBe(404);
     } finally {
       await plain.app.close();
     }

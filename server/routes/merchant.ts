@@ -1,29 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../envelope.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { menuJson } from '../domain/menu.ts';
 import { MerchantCatalogue, reduceJson } from '../domain/merchants.ts';
+import { ok, refuse } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
-import type { Platform } from '../platform.ts';
 import { NEARBY_RULES } from './home.ts';
-import { digits, location, query } from './schemas.ts';
+import { digits, location } from '../schemas.ts';
 
-export function merchantRoutes(app: FastifyInstance, platform: Platform): void {
-  const catalogue = new MerchantCatalogue(platform.db, platform.options.timeZone);
+/** Merchant lists by store type and the merchant detail with its menu. */
+export const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, options } = app.platform;
+  const catalogue = new MerchantCatalogue(db, options.timeZone);
 
-  app.get<{ Querystring: { storetype: string; location: string } }>(
-    '/api/api/app/getmerchantlist',
-    { schema: query({ storetype: digits, location }) },
-    async (request) => {
-      const center = parseLatLngText(request.query.location);
-      const storeType = Number(request.query.storetype);
-      return ok(catalogue.nearestFirst({ center, radiusMeters: NEARBY_RULES.radiusMeters, storeType }, NEARBY_RULES.listLimit));
-    },
-  );
+  app.get('/getmerchantlist', { schema: { querystring: Type.Object({ storetype: digits, location }) } }, async (request) => {
+    const center = parseLatLngText(request.query.location);
+    const storeType = Number(request.query.storetype);
+    return ok(catalogue.nearestFirst({ center, radiusMeters: NEARBY_RULES.radiusMeters, storeType }, NEARBY_RULES.listLimit));
+  });
 
-  app.get<{ Querystring: { id: string } }>('/api/api/app/getmerchantdetail', { schema: query({ id: digits }) }, async (request) => {
+  app.get('/getmerchantdetail', { schema: { querystring: Type.Object({ id: digits }) } }, async (request) => {
     const merchant = catalogue.find(Number(request.query.id));
     if (!merchant) throw refuse.notFound('商家不存在');
-    const { categories, dishes } = menuJson(platform.db, merchant.id, platform.options.timeZone);
+    const { categories, dishes } = menuJson(db, merchant.id, options.timeZone);
     return ok({ merchant: catalogue.json(merchant), categories, dishes, reduces: catalogue.reducesOf(merchant.id).map(reduceJson) });
   });
-}
+};

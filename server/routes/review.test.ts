@@ -62,4 +62,12 @@ describe('reviews', () => {
     const other = await signInBySms(server.app, '13411112222');
     expect((await review(6, other)).errmsg).toBe('订单不存在');
   });
+
+  it('takes three reviews of one order, not a fourth; merchant replies do not count', async () => {
+    // Order 6 holds one review and its reply.
+    expect([(await addReview(6, '第二次评价')).errcode, (await addReview(6, '第三次评价')).errcode]).toEqual([0, 0]);
+    expect(await addReview(6, '第四次评价')).toMatchObject({ errcode: 409, errmsg: '每个订单最多评价3次' });
+    const list = ((await review(6)).retobj as ReviewAnswer).reviewList;
+    expect(list.filter((r) => r.replyId === 0).map((r) => r.content).slice(1)).toEqual(['第二次评价', '第三次评价']);
+  });
 });

@@ -1,40 +1,38 @@
-import type { FastifyInstance } from 'fastify';
-import { currentUser, requireUser } from '../auth.ts';
-import { sql } from '../db/connection.ts';
-import { ok, refuse } from '../envelope.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { currentUser } from '../auth.ts';
 import { Accounts } from '../domain/accounts.ts';
 import { SmsCodes } from '../domain/sms.ts';
+import { ok, refuse } from '../envelope.ts';
 import { hashPassword } from '../passwords.ts';
-import type { Platform } from '../platform.ts';
-import { body, text } from './schemas.ts';
+import { text } from '../schemas.ts';
 
 export const PASSWORD_LENGTH = { min: 6, max: 32 };
 
-export function settingRoutes(app: FastifyInstance, platform: Platform): void {
-  const { db, tokens } = platform;
-  const preHandler = requireUser(tokens);
-  const accounts = new Accounts(db, platform.digestKey, platform.options.now);
-  const codes = new SmsCodes(db, platform.digestKey, platform.sms, platform.options.now);
+/** Sign-out, the user's real name and the password (signed-in area). */
+export const settingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, tokens, digestKey, sms, options } = app.platform;
+  const accounts = new Accounts(db, digestKey, options.now);
+  const codes = new SmsCodes(db, digestKey, sms, options.now);
 
-  app.get('/api/signout', { preHandler }, async (request) => {
+  app.get('/signout', async (request) => {
     tokens.revoke(currentUser(request));
     return ok();
   });
 
-  app.post<{ Body: { realName: string } }>('/api/api/app/updateUser', { preHandler, schema: body({ realName: text(40) }) }, async (request) => {
+  app.post('/api/app/updateUser', { schema: { body: Type.Object({ realName: text(40) }) } }, async (request) => {
     const user = currentUser(request);
     const realName = request.body.realName.trim();
     if (!realName) throw refuse.badInput('真实姓名不能为空');
     if ([...realName].length > 20) throw refuse.badInput('真实姓名不能超过20个字');
-    sql(db, 'UPDATE users SET realname = ? WHERE id = ?').run(realName, user.userId);
+    accounts.setRealName(user.userId, realName);
     const token = await tokens.issue(user.userAuthId, user.systemIden);
     if (!token) throw refuse.notFound('用户不存在');
     return ok(token);
   });
 
-  app.post<{ Body: { mobilePhone: string; identifyCode: string; password: string } }>(
-    '/api/api/app/changepassword',
-    { preHandler, schema: body({ mobilePhone: text(20), identifyCode: text(10), password: text(64) }) },
+  app.post(
+    '/api/app/changepassword',
+    { schema: { body: Type.Object({ mobilePhone: text(20), identifyCode: text(10), password: text(64) }) } },
     async (request) => {
       const account = accounts.byId(currentUser(request).userId);
       const { mobilePhone, identifyCode, password } = request.body;
@@ -46,8 +44,8 @@ export function settingRoutes(app: FastifyInstance, platform: Platform): void {
         throw refuse.badInput(`新密码长度应为${PASSWORD_LENGTH.min}到${PASSWORD_LENGTH.max}位`);
       }
       codes.verify(account.mobile, 'login', identifyCode);
-      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), account.id);
+      accounts.setPasswordHash(account.id, await hashPassword(password));
       return ok();
     },
   );
-}
+};

@@ -265,8 +265,8 @@ class DemoAccountSeeder {
       street.id,
       street.name,
       address.detail,
-      String(place.position.lat),
-      String(place.position.lng),
+      place.position.lat,
+      place.position.lng,
       this.options.now - 100 * DAY,
     );
     return { address, position: place.position, street };
