@@ -1,7 +1,7 @@
 import { Home } from '../model/home';
 import { asObject, listFromJson } from '../model/json';
 import { Merchant } from '../model/merchant';
-import type { AMapLocation } from '../platform/amap/location';
+import type { AMapLocation } from '../platform/amap';
 import type { Result } from '../model/result';
 import { Rows } from '../model/rows';
 import { AppProvide } from '../provide/app_provide';

@@ -4,7 +4,7 @@ import { PRIVACY_CONSENT_VERSION } from '../modules/privacy/privacy_version';
 import { SPLASH_MS } from '../modules/splash/splash_page';
 import { amapSdk } from '../platform/amap';
 import { setSecureStorage } from '../platform/secure_storage';
-import { clearPreferencesCache, getString, setString } from '../quarn/preferences';
+import { clearPreferencesCache, getString, setString } from '../platform/preferences';
 import { TRANSITION_MS } from '../quarn/router/router';
 import { MemorySecureStorage } from '../test/memory_secure_storage';
 import { MainApp } from './main_app';

@@ -8,7 +8,7 @@ import { AppProvide } from '../provide/app_provide';
 import { USER_SINGIN_TOKEN_KEY } from '../provide/token_storage';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
-import { clearPreferencesCache } from '../quarn/preferences';
+import { clearPreferencesCache } from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
 import { Websocket } from '../util/websocket';
 import { _initWeChat, installPlugins, syncStoreUser } from './plugins';

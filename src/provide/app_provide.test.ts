@@ -3,7 +3,7 @@ import { LoginSuccessEvent } from '../event/login_success_event';
 import { setSecureStorage } from '../platform/secure_storage';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
-import * as preferences from '../quarn/preferences';
+import * as preferences from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
 import { Websocket } from '../util/websocket';
 import { AppProvide } from './app_provide';

@@ -1,4 +1,4 @@
-import { LocationPermissionDeniedError, setLocationService, type AMapLocation, type LocationService } from '../platform/amap/location';
+import { LocationPermissionDeniedError, setLocationService, type AMapLocation, type LocationService } from '../platform/amap';
 import { setFix } from '../test/discovery_fixture';
 import { AppProvide } from './app_provide';
 

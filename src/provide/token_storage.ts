@@ -1,5 +1,5 @@
 import { logger } from '../quarn/logger';
-import * as preferences from '../quarn/preferences';
+import * as preferences from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';

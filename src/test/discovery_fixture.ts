@@ -1,5 +1,4 @@
-import { amapSdk } from '../platform/amap';
-import type { AMapLocation } from '../platform/amap/location';
+import { amapSdk, type AMapLocation } from '../platform/amap';
 import { AppProvide } from '../provide/app_provide';
 
 /** A merchant object as the server sends it; `extra` replaces or adds keys. */

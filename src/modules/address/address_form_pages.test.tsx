@@ -3,9 +3,8 @@ import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import type { Region } from '../../model/region';
-import { amapSdk } from '../../platform/amap';
-import { setLocationService } from '../../platform/amap/location';
-import type { MapController, MapViewProps, MarkerOptions } from '../../platform/amap/map_view';
+import { amapSdk, setLocationService } from '../../platform/amap';
+import type { MapController, MapViewProps, MarkerOptions } from '../../platform/map_view';
 import { AppProvide } from '../../provide/app_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import type { LatLng } from '../../quarn/location';
@@ -24,7 +23,7 @@ const map = vi.hoisted(() => ({
   cameraMoves: [] as LatLng[],
 }));
 
-vi.mock('../../platform/amap/map_view', () => ({
+vi.mock('../../platform/map_view', () => ({
   MapView: (props: MapViewProps) => {
     if (!map.props) {
       map.props = props;

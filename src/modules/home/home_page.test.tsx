@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { setLocationService } from '../../platform/amap/location';
+import { setLocationService } from '../../platform/amap';
 import { HomeProvide } from '../../provide/home_provide';
 import { Navigator } from '../../quarn/router/navigator';
 import { configureRoutes } from '../../quarn/router/router';

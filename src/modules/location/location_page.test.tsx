@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLocationService } from '../../platform/amap/location';
+import { setLocationService } from '../../platform/amap';
 import { AppProvide } from '../../provide/app_provide';
 import { Navigator } from '../../quarn/router/navigator';
 import { router } from '../../quarn/router/router';

@@ -1,7 +1,7 @@
 import { SearchBar, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../config/config';
-import { searchAround, type AMapPoi } from '../../platform/amap/web_service';
+import { searchAround, type AMapPoi } from '../../platform/amap';
 import { AppProvide } from '../../provide/app_provide';
 import { useAppProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { appPort } from '../../platform/app';
 import { setLauncher } from '../../platform/launcher';
-import { clearPreferencesCache, getString, setString } from '../../quarn/preferences';
+import { clearPreferencesCache, getString, setString } from '../../platform/preferences';
 import { Navigator } from '../../quarn/router/navigator';
 import { router, TRANSITION_MS } from '../../quarn/router/router';
 import { PRIVACY_TEXT, PRIVACY_URL, TERMS_URL } from './consent_text';

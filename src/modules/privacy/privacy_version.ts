@@ -1,4 +1,4 @@
-import * as preferences from '../../quarn/preferences';
+import * as preferences from '../../platform/preferences';
 
 /** The version of the consent text this build carries. */
 export const CURRENT_PRIVACY_VERSION = '0.0.4';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLocationService } from '../../platform/amap/location';
+import { setLocationService } from '../../platform/amap';
 import { Navigator } from '../../quarn/router/navigator';
 import { router } from '../../quarn/router/router';
 import { FIX, merchantJson, setFix } from '../../test/discovery_fixture';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getString } from '../../quarn/preferences';
+import { getString } from '../../platform/preferences';
 import { router } from '../../quarn/router/router';
 import { PRIVACY_CONSENT_VERSION } from '../privacy/privacy_version';
 import { LogoWidget } from './widgets/logo_widget';

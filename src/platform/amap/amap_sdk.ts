@@ -45,3 +45,13 @@ export class InProcessAmapSdk implements AmapSdk {
     return this.privacyShown && this.privacyAgreed && this.keys !== undefined;
   }
 }
+
+let instance: AmapSdk | undefined;
+
+/**
+ * The SDK's compliance state, one per process. It is the same object on every platform (the web service and
+ * the position fix both wait for it), so there is no adapter to choose.
+ */
+export function amapSdk(): AmapSdk {
+  return (instance ??= new InProcessAmapSdk());
+}

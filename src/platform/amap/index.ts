@@ -1,10 +1,23 @@
 import { chooseAdapter } from '../adapters';
-import { InProcessAmapSdk, type AmapSdk } from './amap_sdk';
+import type { LocationService } from './location';
+import { SimulatedLocationService } from './location_simulated';
+import { WebLocationService } from './location_web';
 
-export type { AmapKeys, AmapSdk } from './amap_sdk';
+export { amapSdk, type AmapKeys, type AmapSdk } from './amap_sdk';
+export { LocationPermissionDeniedError, type AMapLocation, type LocationService } from './location';
+export { SIMULATED_POSITION } from './location_simulated';
+export { AmapServiceError, reverseGeocode, searchAround, searchKeyword, type AMapPoi, type ReverseGeocode } from './web_service';
 
-let instance: AmapSdk | undefined;
+let location: LocationService | undefined;
 
-export function amapSdk(): AmapSdk {
-  return (instance ??= chooseAdapter({ web: () => new InProcessAmapSdk(), simulated: () => new InProcessAmapSdk() }));
+export function locationService(): LocationService {
+  return (location ??= chooseAdapter<LocationService>({
+    web: () => new WebLocationService(),
+    simulated: () => new SimulatedLocationService(),
+  }));
+}
+
+/** Tests put a stand-in in its place; no value goes back to the setting's choice. */
+export function setLocationService(service: LocationService | undefined): void {
+  location = service;
 }

@@ -1,4 +1,4 @@
-import { withNames, type AMapLocation, type LocationService } from './location_fix';
+import { withNames, type AMapLocation, type LocationService } from './location';
 
 /** The demo position of the local platform server's seeded city block (GCJ-02, 杭州市 西湖区). */
 export const SIMULATED_POSITION = { latitude: 30.2779, longitude: 120.1296 } as const;

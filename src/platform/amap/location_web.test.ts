@@ -1,6 +1,6 @@
 import { installFakeTransport } from '../../test/fake_transport';
 import { readyAmapSdk } from '../../test/discovery_fixture';
-import { LocationPermissionDeniedError } from './location_fix';
+import { LocationPermissionDeniedError } from './location';
 import { WebLocationService } from './location_web';
 
 const geolocation = vi.hoisted(() => ({

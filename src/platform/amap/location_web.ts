@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { wgs84ToGcj02 } from '../../quarn/location';
-import { LocationPermissionDeniedError, withNames, type AMapLocation, type LocationService } from './location_fix';
+import { LocationPermissionDeniedError, withNames, type AMapLocation, type LocationService } from './location';
 
 const PERMISSION_DENIED = 1; // GeolocationPositionError.PERMISSION_DENIED
 

@@ -2,7 +2,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { settings } from '../../config/settings';
 import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../../model/json';
 import { encodeQuery, HttpUtil } from '../../quarn/http';
-import { amapSdk } from './index';
+import { amapSdk } from './amap_sdk';
 
 // A client of the AMap web-service protocol (v3): reverse geocoding, around search and keyword search.
 // The base URL and key are settings, so the same code reaches the local server's emulation or the real service.

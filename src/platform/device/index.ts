@@ -1,6 +1,10 @@
-import { Device } from '@capacitor/device';
+import { chooseAdapter } from '../adapters';
+import { capacitorDevice } from './capacitor_device';
+import type { DevicePort } from './device';
 
-/** A stable identifier of this device (on the web a generated id kept by the device plug-in). */
-export async function deviceId(): Promise<string> {
-  return (await Device.getId()).identifier;
+const device = chooseAdapter<DevicePort>({ web: () => capacitorDevice, simulated: () => capacitorDevice });
+
+/** A stable identifier of this device. */
+export function deviceId(): Promise<string> {
+  return device.id();
 }

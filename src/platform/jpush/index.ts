@@ -1,42 +1,8 @@
-import { logger } from '../../quarn/logger';
 import { chooseAdapter } from '../adapters';
+import type { JPush } from './jpush';
+import { LoggingJPush } from './logging_jpush';
 
-export type PushMessage = Record<string, unknown>;
-
-/** The four callbacks of the push service. */
-export interface PushHandlers {
-  onReceiveNotification(message: PushMessage): void;
-  onOpenNotification(message: PushMessage): void;
-  onReceiveMessage(message: PushMessage): void;
-  onReceiveNotificationAuthorization(message: PushMessage): void;
-}
-
-export interface PushConfig {
-  appKey: string;
-  channel: string;
-  production: boolean;
-  debug: boolean;
-}
-
-/** The JPush service: callbacks first, then set-up with the application key. */
-export interface JPush {
-  addEventHandler(handlers: PushHandlers): void;
-  setup(config: PushConfig): void;
-}
-
-/**
- * This machine has no push service: the stand-in accepts the callbacks and the set-up as the SDK does and
- * logs them; no notification ever arrives. A browser has no JPush either, so both adapters use it.
- */
-class LoggingJPush implements JPush {
-  addEventHandler(handlers: PushHandlers): void {
-    logger.info('JPush callbacks registered: ' + Object.keys(handlers).join(', '));
-  }
-
-  setup(config: PushConfig): void {
-    logger.info(`JPush setup: channel ${config.channel}, production ${config.production}, debug ${config.debug}`);
-  }
-}
+export type { JPush, PushConfig, PushHandlers, PushMessage } from './jpush';
 
 let instance: JPush | undefined;
 

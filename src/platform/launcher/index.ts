@@ -1,27 +1,29 @@
-/** Opens telephone, mail and web links through the platform. */
-export interface Launcher {
-  canLaunch(url: string): Promise<boolean>;
-  launch(url: string): Promise<void>;
-}
+import { logger } from '../../quarn/logger';
+import { chooseAdapter } from '../adapters';
+import type { Launcher } from './launcher';
+import { webLauncher } from './web_launcher';
 
-const OPENABLE = /^(https?|tel|mailto|sms):/i;
+export type { Launcher };
 
-const webLauncher: Launcher = {
-  async canLaunch(url) {
-    return OPENABLE.test(url);
-  },
-  async launch(url) {
-    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
-    else window.location.href = url;
-  },
-};
-
-let instance: Launcher = webLauncher;
+const chosen = () => chooseAdapter<Launcher>({ web: () => webLauncher, simulated: () => webLauncher });
+let instance: Launcher | undefined;
 
 export function launcher(): Launcher {
-  return instance;
+  return (instance ??= chosen());
 }
 
+/** Tests put their own launcher in place; no value goes back to the setting's choice. */
 export function setLauncher(value: Launcher | undefined): void {
-  instance = value ?? webLauncher;
+  instance = value;
+}
+
+/** Opens `url` when the platform can; otherwise logs and fails with "Could not launch " + url. */
+export async function launchURL(url: string): Promise<void> {
+  if (await launcher().canLaunch(url)) {
+    await launcher().launch(url);
+    return;
+  }
+  const message = 'Could not launch ' + url;
+  logger.warning(message);
+  throw new Error(message);
 }

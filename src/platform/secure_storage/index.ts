@@ -1,3 +1,4 @@
+import { chooseAdapter } from '../adapters';
 import type { SecureStorage } from './secure_storage';
 import { WebSecureStorage } from './web_secure_storage';
 
@@ -6,8 +7,7 @@ export type { SecureStorage };
 let instance: SecureStorage | undefined;
 
 export function secureStorage(): SecureStorage {
-  instance ??= new WebSecureStorage();
-  return instance;
+  return (instance ??= chooseAdapter<SecureStorage>({ web: () => new WebSecureStorage(), simulated: () => new WebSecureStorage() }));
 }
 
 /** Tests put an in-memory store in its place. */

@@ -3,7 +3,7 @@ import { SimulatedWechat } from './simulated_wechat';
 import { UnavailableWechat } from './unavailable_wechat';
 import type { WechatSdk } from './wechat';
 
-export type { WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk } from './wechat';
+export type { WechatPaymentResponse, WechatPayRequest, WechatRegistration, WechatResponse, WechatSdk } from './wechat';
 
 let instance: WechatSdk | undefined;
 

@@ -1,4 +1,11 @@
-import type { WechatPaymentResponse } from '../../event/wechat_payment_response_event';
+/** The payment response as the WeChat SDK delivers it (errCode 0 success, -1 failure, -2 cancelled). */
+export interface WechatPaymentResponse {
+  errCode: number;
+  errStr?: string;
+  type?: number;
+  returnKey?: string;
+  extData?: string;
+}
 
 export interface WechatRegistration {
   appId: string;

@@ -1,5 +1,5 @@
 import { Config } from '../../../config/config';
-import { MapView } from '../../../platform/amap/map_view';
+import { MapView } from '../../../platform/map_view';
 import { CUSTOM_APP_TITLE } from '../../../quarn/ui/app_title';
 import { PageScaffold } from '../../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../../quarn/ui/progress_veil';

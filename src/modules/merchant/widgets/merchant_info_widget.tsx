@@ -2,7 +2,7 @@ import { Config } from '../../../config/config';
 import { joinAddress } from '../../../model/address';
 import type { Merchant } from '../../../model/merchant';
 import { ImageProvide } from '../../../provide/image_provide';
-import { launchURL } from '../../../quarn/launch';
+import { launchURL } from '../../../platform/launcher';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
 import { PhoneIcon, PlaceIcon } from '../../../quarn/ui/icons';

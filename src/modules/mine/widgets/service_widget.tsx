@@ -1,5 +1,5 @@
 import { settings } from '../../../config/settings';
-import { launchURL } from '../../../quarn/launch';
+import { launchURL } from '../../../platform/launcher';
 import { router } from '../../../quarn/router/router';
 import { MineSectionWidget } from './mine_entry_widget';
 

@@ -2,11 +2,11 @@ import { fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asObject, decodeJson } from '../../../model/json';
 import { Order } from '../../../model/order';
-import { launchURL } from '../../../quarn/launch';
+import { launchURL } from '../../../platform/launcher';
 import { router } from '../../../quarn/router/router';
 import { OrderCardWidget } from './order_card_widget';
 
-vi.mock('../../../quarn/launch', () => ({ launchURL: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../../platform/launcher', () => ({ launchURL: vi.fn(() => Promise.resolve()) }));
 
 const BASE = {
   orderId: 51, orderCode: 'HC2405010001', orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',

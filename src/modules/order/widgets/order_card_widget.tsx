@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../../../config/config';
 import type { JsonNum } from '../../../model/json_num';
 import type { Order } from '../../../model/order';
-import { launchURL } from '../../../quarn/launch';
+import { launchURL } from '../../../platform/launcher';
 import { formatNum } from '../../../quarn/number_format';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';

@@ -1,5 +1,5 @@
 import Markdown, { type Components } from 'react-markdown';
-import { launchURL } from '../../../quarn/launch';
+import { launchURL } from '../../../platform/launcher';
 import './privacy_widget.css';
 
 /** Opens a link of the consent text outside the app; a failure is only logged (by launchURL). */

@@ -1,6 +1,4 @@
 import type { LatLng } from '../../quarn/location';
-import { chooseAdapter } from '../adapters';
-import { LeafletMapView } from './map_view_leaflet';
 
 // The map view of the AMap SDK as the address form uses it: a map with one pin, its camera and its taps.
 // Coordinates are GCJ-02, as everywhere in the map service.
@@ -38,5 +36,3 @@ export interface MapViewProps {
   onCameraMoveEnd(center: LatLng): void;
   onTap(position: LatLng): void;
 }
-
-export const MapView = chooseAdapter({ web: () => LeafletMapView, simulated: () => LeafletMapView });

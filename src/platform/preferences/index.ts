@@ -1,25 +1,27 @@
-import { Preferences } from '@capacitor/preferences';
+import { chooseAdapter } from '../adapters';
+import { capacitorPreferences } from './capacitor_preferences';
+import type { PreferencesStore } from './preferences';
 
 // The key-value preferences store. Values are mirrored in memory, so a value written is readable at once.
 
+const store = chooseAdapter<PreferencesStore>({ web: () => capacitorPreferences, simulated: () => capacitorPreferences });
 const cache = new Map<string, string | undefined>();
 
 export async function getString(key: string): Promise<string | undefined> {
   if (cache.has(key)) return cache.get(key);
-  const { value } = await Preferences.get({ key });
-  const result = value ?? undefined;
-  cache.set(key, result);
-  return result;
+  const value = await store.get(key);
+  cache.set(key, value);
+  return value;
 }
 
 export async function setString(key: string, value: string): Promise<void> {
   cache.set(key, value);
-  await Preferences.set({ key, value });
+  await store.set(key, value);
 }
 
 export async function remove(key: string): Promise<void> {
   cache.set(key, undefined);
-  await Preferences.remove({ key });
+  await store.remove(key);
 }
 
 /** Tests start from an empty store. */

@@ -1,0 +1,24 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
+
+// The phone apps load the native build (`vite build --mode native`). The push plug-in reads its key from the
+// same settings as the client, so each key is written in one place.
+const env = loadEnv('native', process.cwd(), 'VITE_');
+
+/** Plain http is for the local platform server during development only. */
+const plainHttp = env.VITE_API_SCHEME === 'http';
+
+const config: CapacitorConfig = {
+  appId: 'com.hechuan.waimai',
+  appName: '禾川外卖',
+  webDir: 'dist-native',
+  backgroundColor: '#FFFFFF',
+  server: { androidScheme: 'https', iosScheme: 'capacitor', cleartext: plainHttp },
+  android: { allowMixedContent: plainHttp },
+  ios: { contentInset: 'never' },
+  plugins: {
+    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: false },
+  },
+};
+
+export default config;

@@ -1,0 +1,5 @@
+/** What the app asks of the device. */
+export interface DevicePort {
+  /** A stable identifier of this device. */
+  id(): Promise<string>;
+}

@@ -1,0 +1,22 @@
+export type PushMessage = Record<string, unknown>;
+
+/** The four callbacks of the push service. */
+export interface PushHandlers {
+  onReceiveNotification(message: PushMessage): void;
+  onOpenNotification(message: PushMessage): void;
+  onReceiveMessage(message: PushMessage): void;
+  onReceiveNotificationAuthorization(message: PushMessage): void;
+}
+
+export interface PushConfig {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+/** The JPush service: callbacks first, then set-up with the application key. */
+export interface JPush {
+  addEventHandler(handlers: PushHandlers): void;
+  setup(config: PushConfig): void;
+}

@@ -1,0 +1,16 @@
+import { logger } from '../../quarn/logger';
+import type { JPush, PushConfig, PushHandlers } from './jpush';
+
+/**
+ * This machine has no push service: the stand-in accepts the callbacks and the set-up as the SDK does and
+ * logs them; no notification ever arrives. A browser has no JPush either, so both adapters use it.
+ */
+export class LoggingJPush implements JPush {
+  addEventHandler(handlers: PushHandlers): void {
+    logger.info('JPush callbacks registered: ' + Object.keys(handlers).join(', '));
+  }
+
+  setup(config: PushConfig): void {
+    logger.info(`JPush setup: channel ${config.channel}, production ${config.production}, debug ${config.debug}`);
+  }
+}
