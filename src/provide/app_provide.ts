@@ -1,7 +1,7 @@
 import { base64url, decodeJwt } from 'jose';
 import { LoginSuccessEvent } from '../event/login_success_event';
 import type { Address } from '../model/address';
-import { asObject, decodeJson } from '../model/json';
+import { asObject, decodeJson } from '../quarn/json';
 import { User } from '../model/user';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppProvide } from '../provide/app_provide';
 import { ImageProvide } from '../provide/image_provide';
-import { asObject, decodeJson } from '../model/json';
+import { asObject, decodeJson } from '../quarn/json';
 import { User } from '../model/user';
 import { RouteTree } from '../quarn/router/route_tree';
 import { FavoritePage, LoginPage, PhotoGalleryPage, PhotoPage, WebviewPage } from './pages';

@@ -10,7 +10,7 @@ import { configureRoutes, router } from '../../quarn/router/router';
 import { advance, openPage, startSession, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { AddressPage } from './address_page';
-import { storedAddressJson } from './address_test_fixture';
+import { storedAddressJson } from '../../test/address_fixture';
 import { SelectAddressPage } from './select_address_page';
 
 vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));

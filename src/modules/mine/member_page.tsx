@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { getMemberInfo } from '../../api/app_api';
-import { isJsonObject, JsonFormatError, readTextOpt } from '../../model/json';
+import { isJsonObject, JsonFormatError, readTextOpt } from '../../quarn/json';
 import { AppProvide } from '../../provide/app_provide';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { TOAST_MS } from '../../quarn/ui/toast';
 import { advance, openPage, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
-import { asObject, decodeJson } from '../../model/json';
+import { asObject, decodeJson } from '../../quarn/json';
 import { User } from '../../model/user';
 import { AppProvide } from '../../provide/app_provide';
 import { RouteTree } from '../../quarn/router/route_tree';
