@@ -3,7 +3,7 @@ import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import type { Address } from '../../model/address';
-import { encodeJson } from '../../model/json';
+import { encodeJson } from '../../quarn/json';
 import { AppProvide } from '../../provide/app_provide';
 import { useEvent } from '../../quarn/event_bus';
 import { describe, logger } from '../../quarn/logger';
