@@ -1,6 +1,5 @@
 import { base64url, decodeJwt } from 'jose';
 import { LoginSuccessEvent } from '../event/login_success_event';
-import type { Address } from '../model/address';
 import { asObject, decodeJson } from '../quarn/json';
 import { User } from '../model/user';
 import { EVENT_BUS } from '../quarn/event_bus';
@@ -20,7 +19,7 @@ function decodeClaims(token: string) {
   return asObject(decodeJson(payload), 'token payload');
 }
 
-/** The app-wide store: the session, the arguments handed to pages, and the current position. */
+/** The app-wide store: the session and the current position. */
 export class AppProvide extends ChangeNotifier {
   private static instance?: AppProvide;
   static _getInstance(): AppProvide {
@@ -28,8 +27,6 @@ export class AppProvide extends ChangeNotifier {
   }
 
   user?: User;
-  webUrl = '';
-  editingAddress?: Address;
   /** The last position fix; absent until the first one, never cleared. */
   currentLocation?: AMapLocation;
   locationText?: string = '正在定位';

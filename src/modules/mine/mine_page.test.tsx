@@ -19,7 +19,7 @@ beforeEach(() => {
   startSession();
   configureRoutes({
     '/login': () => <p>登录页</p>,
-    '/webview': () => <p>网页 {app.webUrl}</p>,
+    '/webview': (_, url) => <p>网页 {String(url)}</p>,
     '/mine/info': () => <MineInfoPage />,
   });
 });

@@ -20,7 +20,7 @@ let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {
   vi.useFakeTimers();
   storage = startSession();
-  configureRoutes({ '/webview': () => <p>网页 {app.webUrl}</p> });
+  configureRoutes({ '/webview': (_, url) => <p>网页 {String(url)}</p> });
 });
 afterEach(() => {
   transport.restore();
