@@ -19,13 +19,13 @@ function pageFor(path: string, args?: unknown): ReactElement {
 const app = AppProvide._getInstance();
 
 afterEach(() => {
-  app.user = undefined;
+  app.session.user = undefined;
 });
 
 describe('route table', () => {
   it('a guarded page shows the login page while signed out, the page itself when signed in', () => {
     expect(pageFor('/favorite').type).toBe(LoginPage);
-    app.user = User.fromJson(asObject(decodeJson('{"userId": 1}')));
+    app.session.user = User.fromJson(asObject(decodeJson('{"userId": 1}')));
     expect(pageFor('/favorite').type).toBe(FavoritePage);
   });
 

@@ -35,7 +35,7 @@ export function startSession(): MemorySecureStorage {
   setSecureStorage(storage);
   vi.spyOn(Websocket, 'connect').mockResolvedValue();
   vi.spyOn(Websocket, 'close').mockReturnValue();
-  AppProvide._getInstance().user = undefined;
+  AppProvide._getInstance().session.user = undefined;
   HttpUtil.updateRequestHeader();
   return storage;
 }

@@ -26,7 +26,7 @@ const sheet = () => screen.queryByRole('dialog', { name: '购物车列表' });
 beforeEach(() => {
   resetMerchantProvide();
   BookProvide._getInstance().shopcart = undefined;
-  AppProvide._getInstance().user = undefined;
+  AppProvide._getInstance().session.user = undefined;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -117,7 +117,7 @@ describe('"去结算"', () => {
   });
 
   it('signed in: hands over the cart with its reduction chosen and opens checkout', async () => {
-    AppProvide._getInstance().user = new User();
+    AppProvide._getInstance().session.user = new User();
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
     const detail = showCart();
     detail.reduces = [makeReduce(1, 20, 3), makeReduce(2, 30, 5)];
@@ -130,7 +130,7 @@ describe('"去结算"', () => {
   });
 
   it('signed in without a checkout route: the failure is logged and the page stays', async () => {
-    AppProvide._getInstance().user = new User();
+    AppProvide._getInstance().session.user = new User();
     vi.spyOn(router, 'navigate').mockRejectedValue(new RouteNotFoundError('/book'));
     const records: LogRecord[] = [];
     logger.setSink((record) => records.push(record));
