@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { Address } from '../model/address';
 import type { Dish } from '../model/dish';
 import { IndexPage } from '../modules/index/index_page';
+import { ConsentGate } from '../modules/privacy/consent_gate';
 import { OrderListPage } from '../modules/order/order_list_page';
 import { MerchantListPage } from '../modules/search/merchant_list_page';
 import { SearchPage } from '../modules/search/search_page';
@@ -56,7 +57,11 @@ const photoRoute = withArgs(
 export function getRoutesMap(): Map<string, RouteHandler> {
   return new Map<string, RouteHandler>([
     ['/splash', () => <SplashPage />],
-    ['/index', () => <IndexPage />],
+    ['/index', () => (
+      <ConsentGate>
+        <IndexPage />
+      </ConsentGate>
+    )],
     ['/login', () => <LoginPage />],
     ['/favorite', () => needLogin(<FavoritePage />)],
     ['/review', (params) => needLogin(<ReviewPage merchantId={params.first('merchant_id') ?? ''} orderId={params.first('order_id') ?? ''} />)],
