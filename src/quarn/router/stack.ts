@@ -31,6 +31,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** Colour of the barrier behind the overlay (default black at 50 %). */
   barrierColor?: string;
+  /** A strip this high at the bottom stays uncovered and usable, such as a bar the overlay opens from. */
+  bottomInset?: number;
 }
 
 export interface OverlayHandle {
@@ -44,6 +46,7 @@ export interface OverlayEntry extends EntryBase {
   readonly render: (context: OverlayRenderContext) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly bottomInset: number;
   readonly onDismiss?: () => void;
   readonly handle: OverlayHandle;
 }
@@ -116,6 +119,7 @@ export class NavigatorStack {
         render,
         barrierDismissible: options.barrierDismissible ?? true,
         barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.5)',
+        bottomInset: options.bottomInset ?? 0,
         onDismiss: options.onDismiss,
         handle,
       },
