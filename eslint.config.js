@@ -17,7 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    // Models declare their schema fields through an interface merged with the class (see model/json.ts).
+    // Models declare their schema fields through an interface merged with the class (see quarn/json.ts).
     files: ['src/model/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',

@@ -1,4 +1,4 @@
-import { listFromJson } from '../model/json';
+import { listFromJson } from '../quarn/json';
 import { Region } from '../model/region';
 import { encodeQuery } from '../quarn/http';
 import { getResult, postResult } from './request';

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { encodeJson } from '../model/json';
+import { encodeJson } from '../quarn/json';
 import type { OrderParams } from '../model/order_params';
 import { logger } from '../quarn/logger';
 import { postResult } from './request';

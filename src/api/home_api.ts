@@ -1,5 +1,5 @@
 import { Home } from '../model/home';
-import { asObject, listFromJson } from '../model/json';
+import { asObject, listFromJson } from '../quarn/json';
 import { Merchant } from '../model/merchant';
 import type { AMapLocation } from '../platform/amap';
 import type { Result } from '../model/result';

@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../model/json';
+import { JsonFormatError } from '../quarn/json';
 import type { Result } from '../model/result';
 import { HttpUtil } from '../quarn/http';
 import { postResult } from './request';

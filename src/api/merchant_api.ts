@@ -1,4 +1,4 @@
-import { asObject } from '../model/json';
+import { asObject } from '../quarn/json';
 import { MerchantDetail } from '../model/merchant_detail';
 import { encodeQuery } from '../quarn/http';
 import { currentLocationQuery, merchantsOf } from './home_api';

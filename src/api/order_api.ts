@@ -1,4 +1,4 @@
-import { asObject } from '../model/json';
+import { asObject } from '../quarn/json';
 import { OrderList } from '../model/order_list';
 import { getResult, postResult } from './request';
 

@@ -1,4 +1,4 @@
-import { asObject } from '../model/json';
+import { asObject } from '../quarn/json';
 import { Result } from '../model/result';
 import { HttpUtil } from '../quarn/http';
 

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { settings } from '../config/settings';
-import { PRIVACY_TEXT } from '../modules/privacy/consent_text';
-import { PrivacyGate } from '../modules/privacy/privacy_gate';
-import { CURRENT_PRIVACY_VERSION, isOlderVersion, readConsentVersion, storeConsentVersion } from '../modules/privacy/privacy_version';
+import { ConsentGate } from '../modules/privacy/consent_gate';
+import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_version';
 import { _doneSplash, SplashPage } from '../modules/splash/splash_page';
 import { logger } from '../quarn/logger';
 import { Navigator } from '../quarn/router/navigator';
-import { configureRoutes } from '../quarn/router/router';
-import { getRoutesMap } from '../route/routes';
 
 /** Whether the consent dialog is still to be answered. */
 export async function checkShowPrivateFuture(): Promise<boolean> {
@@ -33,22 +30,17 @@ export function FullApp() {
 
   if (consentRequired === 'pending') return <SplashPage key="1" />;
   if (consentRequired) {
-    const agree = () => {
-      void _doneSplash();
-      void storeConsentVersion();
-    };
     return (
-      <PrivacyGate version={CURRENT_PRIVACY_VERSION} text={PRIVACY_TEXT} onAgree={agree}>
+      <ConsentGate onAgree={() => void _doneSplash()}>
         <SplashPage key="3" />
-      </PrivacyGate>
+      </ConsentGate>
     );
   }
   return <SplashPage key="2" autoEnter />;
 }
 
-/** The full app: every route known, the navigator starting at FullApp. */
+/** The full app: the navigator starting at FullApp. */
 export function App() {
-  configureRoutes(getRoutesMap());
   useEffect(() => {
     document.title = settings.appTitle;
   }, []);

@@ -5,13 +5,13 @@ import { jpush } from '../platform/jpush';
 import { setSecureStorage } from '../platform/secure_storage';
 import { setWechat, type WechatResponse, type WechatSdk } from '../platform/wechat';
 import { AppProvide } from '../provide/app_provide';
-import { USER_SINGIN_TOKEN_KEY } from '../provide/token_storage';
+import { USER_SINGIN_TOKEN_KEY } from '../provide/session';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import { clearPreferencesCache } from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
 import { Websocket } from '../util/websocket';
-import { _initWeChat, installPlugins, syncStoreUser } from './plugins';
+import { _initWeChat, installPlugins } from './plugins';
 
 const token = makeToken({ userId: 7, userName: '13800000000', mobile: '13800000000', isSuper: 0 });
 const app = AppProvide._getInstance();
@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   setWechat(undefined);
-  app.user = undefined;
+  app.session.user = undefined;
   HttpUtil.updateRequestHeader();
 });
 
@@ -50,20 +50,20 @@ describe('syncStoreUser', () => {
     ['"Bearer " and the token', 'Bearer ' + token],
   ])('restores the sign-in from %s', async (_form, stored) => {
     storage.values.set(USER_SINGIN_TOKEN_KEY, stored);
-    await syncStoreUser();
+    await app.session.syncStoreUser();
     expect(app.user?.userId).toBe(7);
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
   });
 
   it.each([[''], ['x']])('ignores a stored value of one character or less (%j)', async (stored) => {
     storage.values.set(USER_SINGIN_TOKEN_KEY, stored);
-    await syncStoreUser();
+    await app.session.syncStoreUser();
     expect(app.user).toBeUndefined();
     expect(HttpUtil.authorization).toBeUndefined();
   });
 
   it('stays signed out without a stored token', async () => {
-    await syncStoreUser();
+    await app.session.syncStoreUser();
     expect(app.user).toBeUndefined();
   });
 });

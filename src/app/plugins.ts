@@ -5,17 +5,8 @@ import { amapSdk } from '../platform/amap';
 import { jpush, type PushMessage } from '../platform/jpush';
 import { wechat } from '../platform/wechat';
 import { AppProvide } from '../provide/app_provide';
-import { readStoredToken } from '../provide/token_storage';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { logger } from '../quarn/logger';
-
-/** Restores a stored sign-in. A stored "Bearer <token>" and a bare token give the same token. */
-export async function syncStoreUser(): Promise<void> {
-  const stored = await readStoredToken();
-  if (stored === undefined || stored.length <= 1) return;
-  const token = stored.split(' ').pop() ?? '';
-  await AppProvide._getInstance().updateSinginToken(token);
-}
 
 const logPushCallback = (name: string) => (message: PushMessage) => logger.info(`${name}: ${JSON.stringify(message)}`);
 
@@ -71,7 +62,7 @@ export async function installPlugins(): Promise<void> {
     await amapSdk().updatePrivacyShow(true, true);
     await amapSdk().init({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
     void _initPush();
-    await syncStoreUser();
+    await AppProvide._getInstance().session.syncStoreUser();
   } catch (error) {
     logger.severe('installing the plug-ins stopped', error);
   }

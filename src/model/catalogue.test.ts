@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatNum } from '../quarn/number_format';
 import { Dish } from './dish';
 import { DishProperty } from './dish_property';
-import { asObject, decodeJson, encodeJson } from './json';
+import { asObject, decodeJson, encodeJson } from '../quarn/json';
 import { Merchant } from './merchant';
 import { MerchantDetail } from './merchant_detail';
 

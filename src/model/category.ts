@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields, keysOf, writeFields } from './json';
+import { type Fields, type JsonObject, readFields, keysOf, writeFields } from '../quarn/json';
 
 const SCHEMA = {
   catId: 'int',

@@ -1,6 +1,6 @@
 import { DishProperty } from './dish_property';
-import { type Fields, type JsonObject, JsonFormatError, readDouble, readFields, readList, toJsonTree } from './json';
-import { JsonNum } from './json_num';
+import { type Fields, type JsonObject, JsonFormatError, readDouble, readFields, readList, toJsonTree } from '../quarn/json';
+import { JsonNum } from '../quarn/json_num';
 
 const SCHEMA = {
   dishId: 'int',

@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields } from './json';
+import { type Fields, type JsonObject, readFields } from '../quarn/json';
 
 const SCHEMA = { id: 'int', name: 'text', groupId: 'int', isGroup: 'flag', status: 'int' } as const;
 

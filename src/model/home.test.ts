@@ -1,6 +1,6 @@
 import { merchantJson } from '../test/discovery_fixture';
 import { Home } from './home';
-import { asObject, decodeJson } from './json';
+import { asObject, decodeJson } from '../quarn/json';
 
 describe('Home.fromJson', () => {
   const read = (text: string) => Home.fromJson(asObject(decodeJson(text)));

@@ -1,4 +1,4 @@
-import { asList, type JsonObject, JsonFormatError, readObjectOpt } from './json';
+import { asList, type JsonObject, JsonFormatError, readObjectOpt } from '../quarn/json';
 import { Merchant } from './merchant';
 import { Rows } from './rows';
 

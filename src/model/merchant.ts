@@ -1,5 +1,5 @@
-import { JsonNum } from './json_num';
-import { asList, type Fields, type JsonObject, JsonFormatError, readFields, readListOpt, writeFields } from './json';
+import { JsonNum } from '../quarn/json_num';
+import { asList, type Fields, type JsonObject, JsonFormatError, readFields, readListOpt, writeFields } from '../quarn/json';
 import { isLosslessNumber } from 'lossless-json';
 import { Reduce } from './reduce';
 

@@ -1,6 +1,6 @@
 import { Category } from './category';
 import { Dish } from './dish';
-import { type JsonObject, readListOpt, readObjectOpt } from './json';
+import { type JsonObject, readListOpt, readObjectOpt } from '../quarn/json';
 import { Merchant } from './merchant';
 import { Reduce } from './reduce';
 

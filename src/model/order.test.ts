@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatNum } from '../quarn/number_format';
-import { asObject, decodeJson, encodeJson } from './json';
+import { asObject, decodeJson, encodeJson } from '../quarn/json';
 import { Order } from './order';
 import { OrderList } from './order_list';
 import { OrderReview } from './order_review';

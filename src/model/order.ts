@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { type Fields, type JsonObject, JsonFormatError, readFields, readFlag, readIntOpt, readListOpt } from './json';
+import { type Fields, type JsonObject, JsonFormatError, readFields, readFlag, readIntOpt, readListOpt } from '../quarn/json';
 import { OrderDish } from './order_dish';
 
 // Read with the plain readers; orderId, the region ids, the dish lines and isFirst have rules of their own.

@@ -1,4 +1,4 @@
-import { type JsonObject, readIntOpt, readListOpt } from './json';
+import { type JsonObject, readIntOpt, readListOpt } from '../quarn/json';
 import { Order } from './order';
 
 /** One page of the customer's orders, with the number of orders the server holds. */

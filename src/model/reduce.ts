@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields } from './json';
+import { type Fields, type JsonObject, readFields } from '../quarn/json';
 
 const SCHEMA = { id: 'int', merchantId: 'int', orderAmount: 'num', reduceAmount: 'num', status: 'int' } as const;
 

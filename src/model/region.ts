@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, keysOf, readFields, writeFields } from './json';
+import { type Fields, type JsonObject, keysOf, readFields, writeFields } from '../quarn/json';
 
 const SCHEMA = { id: 'text', parentId: 'text', name: 'text', shortName: 'text', level: 'int', levelTag: 'text' } as const;
 

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, readIntOpt, readTextOpt } from './json';
+import { encodeJson, type JsonObject, readIntOpt, readTextOpt } from '../quarn/json';
 
 /** The envelope of every server answer. */
 export class Result {

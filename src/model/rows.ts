@@ -1,4 +1,4 @@
-import { type JsonObject, readIntOpt, readList } from './json';
+import { type JsonObject, readIntOpt, readList } from '../quarn/json';
 
 /** One page of results. The server's `total` must be a whole number when sent; it is not kept. */
 export class Rows<T> {

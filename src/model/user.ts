@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, readFields, writeFields } from './json';
+import { type Fields, type JsonObject, readFields, writeFields } from '../quarn/json';
 
 const SCHEMA = {
   userAuthId: 'int',

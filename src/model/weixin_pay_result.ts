@@ -1,4 +1,4 @@
-import { type JsonObject, readText } from './json';
+import { type JsonObject, readText } from '../quarn/json';
 
 const KEYS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
 type Key = (typeof KEYS)[number];

@@ -8,7 +8,7 @@ import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
 import { Websocket } from '../util/websocket';
 import { AppProvide } from './app_provide';
 import { LoginProvide } from './login_provide';
-import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './token_storage';
+import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './session';
 
 const claims = {
   userAuthId: 3, userId: 7, userCode: 'C7', mobile: '13800000000', realname: '', avatar: '', nickname: '小禾',
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  app.user = undefined;
+  app.session.user = undefined;
   HttpUtil.updateRequestHeader();
 });
 

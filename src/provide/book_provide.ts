@@ -1,7 +1,7 @@
 import { toPayAPI } from '../api/book_api';
 import type { Address } from '../model/address';
 import { ConfirmDish } from '../model/confirm_dish';
-import { asObject, encodeJson } from '../model/json';
+import { asObject, encodeJson } from '../quarn/json';
 import { OrderParams, REGION_KEYS } from '../model/order_params';
 import type { Shopcart } from '../model/shopcart';
 import { WeixinPayResult } from '../model/weixin_pay_result';

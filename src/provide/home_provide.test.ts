@@ -1,5 +1,5 @@
 import { Home } from '../model/home';
-import { asObject, decodeJson } from '../model/json';
+import { asObject, decodeJson } from '../quarn/json';
 import { Merchant } from '../model/merchant';
 import { envelope, installFakeTransport, type SentRequest } from '../test/fake_transport';
 import { merchantJson, setFix } from '../test/discovery_fixture';

@@ -1,8 +1,6 @@
 import { AppProvide } from './app_provide';
 import { BookProvide } from './book_provide';
-import { DishProvide } from './dish_provide';
 import { HomeProvide } from './home_provide';
-import { ImageProvide } from './image_provide';
 import { LoginProvide } from './login_provide';
 import { MerchantProvide } from './merchant_provide';
 import { PasswordProvide } from './password_provide';
@@ -14,9 +12,7 @@ import { useProvide } from './use_provide';
 
 export const useAppProvide = () => useProvide(AppProvide._getInstance());
 export const useBookProvide = () => useProvide(BookProvide._getInstance());
-export const useDishProvide = () => useProvide(DishProvide._getInstance());
 export const useHomeProvide = () => useProvide(HomeProvide._getInstance());
-export const useImageProvide = () => useProvide(ImageProvide._getInstance());
 export const useLoginProvide = () => useProvide(LoginProvide._getInstance());
 export const useMerchantProvide = () => useProvide(MerchantProvide._getInstance());
 export const usePasswordProvide = () => useProvide(PasswordProvide._getInstance());

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { decodeJson, encodeJson } from '../model/json';
+import { decodeJson, encodeJson } from './json';
 import { logger } from './logger';
 
 export interface HttpResponse {

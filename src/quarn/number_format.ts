@@ -1,4 +1,4 @@
-import type { JsonNum } from '../model/json_num';
+import type { JsonNum } from './json_num';
 
 /** A "number" field as it arrived: 15 stays 15, 15.0 stays 15.0. */
 export function formatNum(n: JsonNum): string {

@@ -28,3 +28,4 @@ export const BookResultPage = lazyPage(() => import('../modules/book/book_result
 export const LocationPage = lazyPage(() => import('../modules/location/location_page').then((m) => m.LocationPage));
 export const MerchantPage = lazyPage(() => import('../modules/merchant/merchant_page').then((m) => m.MerchantPage));
 export const DishPage = lazyPage(() => import('../modules/dish/dish_page').then((m) => m.DishPage));
+export const MemberInfoPage = lazyPage(() => import('../modules/mine/member_info_page').then((m) => m.MemberInfoPage));

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppProvide } from '../provide/app_provide';
-import { ImageProvide } from '../provide/image_provide';
-import { asObject, decodeJson } from '../model/json';
+import { asObject, decodeJson } from '../quarn/json';
 import { User } from '../model/user';
 import { RouteTree } from '../quarn/router/route_tree';
 import { FavoritePage, LoginPage, PhotoGalleryPage, PhotoPage, WebviewPage } from './pages';
@@ -10,25 +9,23 @@ import { getRoutesMap } from './routes';
 const tree = new RouteTree();
 for (const [pattern, handler] of getRoutesMap()) tree.define(pattern, handler);
 
-/** The page element a path's route builds. */
-function pageFor(path: string): ReactElement {
+/** The page element a path's route builds, handed `args`. */
+function pageFor(path: string, args?: unknown): ReactElement {
   const match = tree.match(path);
   if (!match) throw new Error('no route for ' + path);
-  return match.handler(match.params)!;
+  return match.handler(match.params, args)!;
 }
 
 const app = AppProvide._getInstance();
-const images = ImageProvide._getInstance();
 
 afterEach(() => {
-  app.user = undefined;
-  images.images = undefined;
+  app.session.user = undefined;
 });
 
 describe('route table', () => {
   it('a guarded page shows the login page while signed out, the page itself when signed in', () => {
     expect(pageFor('/favorite').type).toBe(LoginPage);
-    app.user = User.fromJson(asObject(decodeJson('{"userId": 1}')));
+    app.session.user = User.fromJson(asObject(decodeJson('{"userId": 1}')));
     expect(pageFor('/favorite').type).toBe(FavoritePage);
   });
 
@@ -37,8 +34,7 @@ describe('route table', () => {
     [['a', 'b', 'c'], PhotoGalleryPage, { images: ['a', 'b', 'c'] }],
     [[], PhotoGalleryPage, { images: [] }],
   ])('"/images" with %j opens the right viewer', (list, page, props) => {
-    images.setImages(list);
-    const element = pageFor('/images');
+    const element = pageFor('/images', list);
     expect(element.type).toBe(page);
     expect(element.props).toEqual(props);
   });
@@ -47,13 +43,12 @@ describe('route table', () => {
     expect(() => pageFor('/images')).toThrow('Cant open photo');
   });
 
-  it('"/webview" opens the web address set just before', () => {
-    app.webUrl = 'http://web/m/terms.html';
-    const first = pageFor('/webview');
-    app.webUrl = 'http://web/m/about.html';
+  it('"/webview" opens the web address it is handed', () => {
+    const first = pageFor('/webview', 'http://web/m/terms.html');
+    const second = pageFor('/webview', 'http://web/m/about.html');
     expect(first.type).toBe(WebviewPage);
     expect(first.props).toEqual({ url: 'http://web/m/terms.html' });
-    expect(pageFor('/webview').props).toEqual({ url: 'http://web/m/about.html' });
+    expect(second.props).toEqual({ url: 'http://web/m/about.html' });
   });
 
   it.each(['/splash', '/index', '/login', '/help', '/invalid'])('knows %s', (path) => {

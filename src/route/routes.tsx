@@ -1,57 +1,88 @@
+import type { ReactElement } from 'react';
+import type { Address } from '../model/address';
+import type { Dish } from '../model/dish';
 import { IndexPage } from '../modules/index/index_page';
+import { ConsentGate } from '../modules/privacy/consent_gate';
 import { OrderListPage } from '../modules/order/order_list_page';
+import { MerchantListPage } from '../modules/search/merchant_list_page';
+import { SearchPage } from '../modules/search/search_page';
 import { SplashPage } from '../modules/splash/splash_page';
-import { AppProvide } from '../provide/app_provide';
-import { ImageProvide } from '../provide/image_provide';
-import type { RouteHandler } from '../quarn/router/route_tree';
-import { needLogin } from './need_login';
-import { LocationPage } from './pages';
-import { ReviewPage } from './pages';
-import { BookPage, BookResultPage } from './pages';
 import { BookProvide } from '../provide/book_provide';
-import { DishProvide } from '../provide/dish_provide';
-import { DishPage, MerchantPage } from './pages';
-import { AddAddressPage, AddressPage, EditAddressPage, RegionListPage, SelectAddressPage } from './pages';
-import { FavoritePage, HelpPage, InvalidPage, LoginPage, PhotoGalleryPage, PhotoPage, WebviewPage } from './pages';
-import { MemberPage, MineInfoPage, PasswrodPage, SettingPage } from './pages';
+import type { RouteArguments } from '../quarn/router/router';
+import type { RouteHandler, RouteParams } from '../quarn/router/route_tree';
+import { needLogin } from './need_login';
+import { AddAddressPage, AddressPage, BookPage, BookResultPage, DishPage, EditAddressPage, FavoritePage, HelpPage, SelectAddressPage } from './pages';
+import { InvalidPage, LocationPage, LoginPage, MemberInfoPage, MemberPage, MerchantPage, MineInfoPage } from './pages';
+import { PasswrodPage, PhotoGalleryPage, PhotoPage, RegionListPage, ReviewPage, SettingPage, WebviewPage } from './pages';
 
-/** The one picture, or the gallery; without a picture list there is nothing to open. */
-const photoHandler: RouteHandler = () => {
-  const images = ImageProvide._getInstance().images;
-  if (images === undefined) throw new Error('Cant open photo');
-  return images.length === 1 ? <PhotoPage url={images[0]} /> : <PhotoGalleryPage images={images} />;
-};
+declare module '../quarn/router/router' {
+  interface RouteArguments {
+    /** The pictures to view. */
+    '/images': readonly string[];
+    '/dish': Dish;
+    /** The address to show. */
+    '/webview': string;
+    /** The stored address to change. */
+    '/address/edit': Address;
+    '/merchantlist': { title: string; storeType: number };
+    /** The member's details as the member page read them. */
+    '/mine/member/info': { name: string; phone: string };
+  }
+}
+
+type RouteEntry = [pattern: string, handler: RouteHandler];
+
+/**
+ * A route that takes a typed argument. `navigate` demands the argument for its path; a navigation without
+ * one (nothing types it) gives `absent()`, by default an empty page.
+ */
+function withArgs<P extends keyof RouteArguments>(
+  pattern: P,
+  build: (args: RouteArguments[P], params: RouteParams) => ReactElement,
+  absent: () => ReactElement | null = () => null,
+): RouteEntry {
+  return [pattern, (params, args) => (args === undefined ? absent() : build(args as RouteArguments[P], params))];
+}
+
+/** The one picture, or the gallery. */
+const photoRoute = withArgs(
+  '/images',
+  (images) => (images.length === 1 ? <PhotoPage url={images[0]} /> : <PhotoGalleryPage images={[...images]} />),
+  () => {
+    throw new Error('Cant open photo');
+  },
+);
 
 /** The route table, in the order of definition. */
 export function getRoutesMap(): Map<string, RouteHandler> {
   return new Map<string, RouteHandler>([
     ['/splash', () => <SplashPage />],
-    ['/index', () => <IndexPage />],
+    ['/index', () => (
+      <ConsentGate>
+        <IndexPage />
+      </ConsentGate>
+    )],
     ['/login', () => <LoginPage />],
     ['/favorite', () => needLogin(<FavoritePage />)],
     ['/review', (params) => needLogin(<ReviewPage merchantId={params.first('merchant_id') ?? ''} orderId={params.first('order_id') ?? ''} />)],
     ['/location', () => <LocationPage />],
+    ['/search', () => <SearchPage />],
+    withArgs('/merchantlist', ({ title, storeType }) => <MerchantListPage title={title} storeType={storeType} />),
     ['/merchant/:id', (params) => <MerchantPage id={params.first('id') ?? ''} />],
-    ['/images', photoHandler],
-    ['/dish', () => {
-      // The dish card sets the dish right before it navigates; without one the route gives no page.
-      const { dish } = DishProvide._getInstance();
-      return dish ? <DishPage dish={dish} /> : null;
-    }],
-    ['/webview', () => <WebviewPage url={AppProvide._getInstance().webUrl} />],
+    photoRoute,
+    withArgs('/dish', (dish) => <DishPage dish={dish} />),
+    withArgs('/webview', (url) => <WebviewPage url={url} />),
     ['/address', () => needLogin(<AddressPage />)],
     ['/address/select', () => needLogin(<SelectAddressPage />)],
     ['/address/add', () => needLogin(<AddAddressPage />)],
-    ['/address/edit', () => {
-      const address = AppProvide._getInstance().editingAddress;
-      return address ? needLogin(<EditAddressPage address={address} />) : null;
-    }],
+    withArgs('/address/edit', (address) => needLogin(<EditAddressPage address={address} />)),
     ['/regionlist/:id', (params) => <RegionListPage parentId={params.first('id') ?? ''} />],
     ['/setting', () => <SettingPage />],
     ['/payment', () => <SettingPage />],
     ['/mine/info', () => <MineInfoPage />],
     ['/password', () => <PasswrodPage />],
     ['/mine/member', () => <MemberPage />],
+    withArgs('/mine/member/info', ({ name, phone }) => <MemberInfoPage name={name} phone={phone} />),
     ['/help', () => <HelpPage />],
     ['/orderlist', () => <OrderListPage />],
     ['/book', () => {

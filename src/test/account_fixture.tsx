@@ -7,6 +7,7 @@ import { Navigator } from '../quarn/router/navigator';
 import { router, TRANSITION_MS } from '../quarn/router/router';
 import { Websocket } from '../util/websocket';
 import { makeToken, MemorySecureStorage } from './memory_secure_storage';
+import { pushTestPage } from './test_route';
 
 // Session and page helpers for the account pages' tests (login, mine, settings).
 
@@ -34,7 +35,7 @@ export function startSession(): MemorySecureStorage {
   setSecureStorage(storage);
   vi.spyOn(Websocket, 'connect').mockResolvedValue();
   vi.spyOn(Websocket, 'close').mockReturnValue();
-  AppProvide._getInstance().user = undefined;
+  AppProvide._getInstance().session.user = undefined;
   HttpUtil.updateRequestHeader();
   return storage;
 }
@@ -47,13 +48,13 @@ export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** The navigator with a plain page at the bottom and `page` pushed over it, fully shown. */
 export async function openPage(page: ReactElement) {
   render(<Navigator home={<p>下面的页面</p>} />);
-  act(() => router.push(page));
+  act(() => void pushTestPage(page));
   await advance(TRANSITION_MS);
 }
 
 /** Pushes `page` again over whatever is open. */
 export async function pushPage(page: ReactElement) {
-  act(() => router.push(page));
+  act(() => void pushTestPage(page));
   await advance(TRANSITION_MS);
 }
 

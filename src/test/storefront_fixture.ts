@@ -1,6 +1,6 @@
 import { Dish } from '../model/dish';
 import { DishProperty } from '../model/dish_property';
-import { asObject, decodeJson, type JsonObject } from '../model/json';
+import { asObject, decodeJson, type JsonObject } from '../quarn/json';
 import { Merchant } from '../model/merchant';
 import { MerchantDetail } from '../model/merchant_detail';
 import { Reduce } from '../model/reduce';

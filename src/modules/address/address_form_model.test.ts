@@ -10,7 +10,7 @@ import {
   updateDetailAddress,
   type AddressFormState,
 } from './address_form_model';
-import { CITY as B, DISTRICT as C, PROVINCE as A, region, STREET as D, storedAddress } from './address_test_fixture';
+import { CITY as B, DISTRICT as C, PROVINCE as A, region, STREET as D, storedAddress } from '../../test/address_fixture';
 
 const E = region('32', '江苏省', 1);
 const HERE = { latitude: 30.2779, longitude: 120.1296 };

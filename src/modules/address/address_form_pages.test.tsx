@@ -12,7 +12,7 @@ import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, popPage, startSession } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { AddAddressPage } from './add_address_page';
-import { CITY, DISTRICT, PROVINCE, region, STREET, storedAddress } from './address_test_fixture';
+import { CITY, DISTRICT, PROVINCE, region, STREET, storedAddress } from '../../test/address_fixture';
 import { EditAddressPage } from './edit_address_page';
 
 /** The map as the form sees it: the test ends moves and taps, and reads the pin and the camera. */

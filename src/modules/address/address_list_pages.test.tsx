@@ -3,15 +3,15 @@ import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
-import { AppProvide } from '../../provide/app_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import { Navigator } from '../../quarn/router/navigator';
-import { configureRoutes, router } from '../../quarn/router/router';
+import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, startSession, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { AddressPage } from './address_page';
-import { storedAddressJson } from './address_test_fixture';
+import { storedAddressJson } from '../../test/address_fixture';
 import { SelectAddressPage } from './select_address_page';
+import { pushTestPage } from '../../test/test_route';
 
 vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
 
@@ -22,6 +22,8 @@ type Reply = ReturnType<typeof envelope> | Error;
 let lists: Reply[];
 let deleteReply: Reply;
 let transport: ReturnType<typeof installFakeTransport>;
+/** The address the edit route was handed. */
+let editing: Address | undefined;
 
 function answer(request: SentRequest) {
   if (request.path === '/api/api/app/addresslist') return lists.shift() ?? envelope([]);
@@ -39,7 +41,14 @@ beforeEach(() => {
   lists = [];
   deleteReply = envelope();
   transport = installFakeTransport(answer);
-  configureRoutes({ '/address/edit': () => <p>编辑 {AppProvide._getInstance().editingAddress?.receiverName}</p>, '/address/add': () => <p>新增页</p> });
+  editing = undefined;
+  configureRoutes({
+    '/address/edit': (_, address) => {
+      editing = address as Address;
+      return <p>编辑 {editing.receiverName}</p>;
+    },
+    '/address/add': () => <p>新增页</p>,
+  });
 });
 
 afterEach(() => {
@@ -59,7 +68,7 @@ describe('AddressPage', () => {
         : answer(request),
     );
     render(<Navigator home={<p>下面的页面</p>} />);
-    act(() => router.push(<AddressPage />));
+    act(() => void pushTestPage(<AddressPage />));
     expect(listRequests()).toBe(0);
     await advance(250);
     expect(listRequests()).toBe(1);
@@ -108,7 +117,7 @@ describe('AddressPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await advance(250);
     expect(screen.getByText('编辑 张三')).toBeInTheDocument();
-    expect((AppProvide._getInstance().editingAddress as Address).id).toBe(1);
+    expect((editing as Address).id).toBe(1);
   });
 
   it.each([

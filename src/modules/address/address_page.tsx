@@ -3,8 +3,7 @@ import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import type { Address } from '../../model/address';
-import { encodeJson } from '../../model/json';
-import { AppProvide } from '../../provide/app_provide';
+import { encodeJson } from '../../quarn/json';
 import { useEvent } from '../../quarn/event_bus';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
@@ -25,8 +24,7 @@ export function AddressPage() {
   useEvent(EditAddressSuccessEvent, () => void _loadData());
 
   const handleEdit = (address: Address) => {
-    AppProvide._getInstance().editingAddress = address;
-    void router.navigate('/address/edit');
+    void router.navigate('/address/edit', { args: address });
   };
 
   /** Deletes at once; whatever the server answers, the list is read again. */

@@ -2,7 +2,7 @@ import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
-import { encodeJson } from '../../model/json';
+import { encodeJson } from '../../quarn/json';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
-import { encodeJson } from '../../model/json';
+import { encodeJson } from '../../quarn/json';
 import type { Result } from '../../model/result';
 import { searchKeyword, SIMULATED_POSITION } from '../../platform/amap';
 import type { MapController, MapMarker } from '../../platform/map_view';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { getAddressList } from '../../api/address_api';
 import { Address } from '../../model/address';
-import { encodeJson, listFromJson } from '../../model/json';
+import { encodeJson, listFromJson } from '../../quarn/json';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { usePageOpen } from './use_page_open';

@@ -5,7 +5,7 @@ import { Config } from '../../config/config';
 import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
-import { encodeJson, JsonFormatError } from '../../model/json';
+import { encodeJson, JsonFormatError } from '../../quarn/json';
 import { Shopcart, ShopcartItem } from '../../model/shopcart';
 import { MerchantProvide } from '../../provide/merchant_provide';
 import { useBookProvide } from '../../provide/provides';

@@ -1,4 +1,4 @@
-import { JsonNum } from '../../model/json_num';
+import { JsonNum } from '../../quarn/json_num';
 import { DEFAULT_DELIVERY_AREA_KM } from '../../model/merchant';
 import { deliveryAreaRefusal } from './delivery_area';
 

@@ -1,4 +1,4 @@
-import type { JsonNum } from '../../model/json_num';
+import type { JsonNum } from '../../quarn/json_num';
 
 /**
  * The alert title for an address beyond the merchant's delivery radius (kilometres), or nothing when the

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Config } from '../../config/config';
-import type { JsonNum } from '../../model/json_num';
+import type { JsonNum } from '../../quarn/json_num';
 import type { Merchant } from '../../model/merchant';
 import { DISPLAY_DISTANCE } from '../../quarn/display';
 import { describe, logger } from '../../quarn/logger';

@@ -6,9 +6,6 @@ import { HomeIcon, ListIcon, PersonIcon } from '../../quarn/ui/icons';
 import { HomePage } from '../home/home_page';
 import { MinePage } from '../mine/mine_page';
 import { OrderListPage } from '../order/order_list_page';
-import { PRIVACY_TEXT } from '../privacy/consent_text';
-import { PrivacyGate } from '../privacy/privacy_gate';
-import { CURRENT_PRIVACY_VERSION, storeConsentVersion } from '../privacy/privacy_version';
 import './index_page.css';
 
 const TABS = [
@@ -33,7 +30,7 @@ export function IndexPage() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState(() => [<HomePage key="home" />, <OrderListPage key="order" />, <MinePage key="mine" />]);
   return (
-    <PrivacyGate version={CURRENT_PRIVACY_VERSION} text={PRIVACY_TEXT} onAgree={() => void storeConsentVersion()}>
+    <>
       <div className="index-pages">
         {pages.map((page, index) => (
           <TabPane key={index} page={page} selected={index === currentIndex} />
@@ -50,6 +47,6 @@ export function IndexPage() {
           <TabBar.Item key={String(index)} title={tab.label} icon={tab.icon} />
         ))}
       </TabBar>
-    </PrivacyGate>
+    </>
   );
 }

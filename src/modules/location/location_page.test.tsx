@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { setLocationService } from '../../platform/amap';
 import { AppProvide } from '../../provide/app_provide';
 import { Navigator } from '../../quarn/router/navigator';
-import { router } from '../../quarn/router/router';
 import { FIX, readyAmapSdk, setFix } from '../../test/discovery_fixture';
 import { installFakeTransport } from '../../test/fake_transport';
 import { LocationPage } from './location_page';
+import { pushTestPage } from '../../test/test_route';
 
 type Reply = { body: unknown } | Error;
 
@@ -19,7 +19,7 @@ const keywordsSent = () => transport.requests.map((r) => new URL(r.url).searchPa
 
 async function openPicker() {
   render(<Navigator home={<p>首页</p>} />);
-  act(() => router.push(<LocationPage />));
+  act(() => void pushTestPage(<LocationPage />));
   await settle();
 }
 

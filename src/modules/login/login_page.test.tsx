@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { WechantLoginEvent } from '../../event/wechant_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide } from '../../provide/login_provide';
-import { USER_SINGIN_TOKEN_KEY } from '../../provide/token_storage';
+import { USER_SINGIN_TOKEN_KEY } from '../../provide/session';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import { HttpUtil } from '../../quarn/http';
 import { advance, openPage, veil, popPage, pushPage, startSession, userClaims } from '../../test/account_fixture';

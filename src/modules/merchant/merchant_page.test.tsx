@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ImageProvide } from '../../provide/image_provide';
 import { MerchantProvide } from '../../provide/merchant_provide';
 import { router } from '../../quarn/router/router';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
@@ -107,9 +106,9 @@ describe('MerchantPage tabs', () => {
     expect(within(hours).getAllByText(/ - /).map((row) => row.textContent)).toEqual(['08:30 - 21:30', '19:00 - 23:30']);
 
     fireEvent.click(screen.getByRole('button', { name: '相册第2张' }));
-    expect(ImageProvide._getInstance().images).toEqual([expect.stringMatching(/\/img\/a\/2\.svg$/)]);
+    expect(navigate.mock.calls.at(-1)?.[1]).toEqual({ args: [expect.stringMatching(/\/img\/a\/2\.svg$/)] });
     fireEvent.click(screen.getByText('查看食品安全档案'));
-    expect(ImageProvide._getInstance().images).toEqual([expect.stringMatching(/\/img\/l\/1\.svg$/), expect.stringMatching(/\/img\/l\/2\.svg$/)]);
-    expect(navigate.mock.calls).toEqual([['/images'], ['/images']]);
+    expect(navigate.mock.calls.at(-1)?.[1]).toEqual({ args: [expect.stringMatching(/\/img\/l\/1\.svg$/), expect.stringMatching(/\/img\/l\/2\.svg$/)] });
+    expect(navigate.mock.calls.map(([path]) => path)).toEqual(['/images', '/images']);
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { MemberInfoPage } from './member_info_page';
@@ -11,6 +12,7 @@ const serve = (reply: (request: SentRequest) => Reply | Promise<Reply>) => (tran
 beforeEach(async () => {
   vi.useFakeTimers();
   startSession();
+  configureRoutes({ '/mine/member/info': (_, member) => <MemberInfoPage {...(member as { name: string; phone: string })} /> });
   await signInAs(userClaims({ userName: 'hechuan01', mobile: '13800000000' }));
 });
 afterEach(() => {

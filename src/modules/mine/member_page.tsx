@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { getMemberInfo } from '../../api/app_api';
-import { isJsonObject, JsonFormatError, readTextOpt } from '../../model/json';
+import { isJsonObject, JsonFormatError, readTextOpt } from '../../quarn/json';
 import { AppProvide } from '../../provide/app_provide';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { MemberInfoPage } from './member_info_page';
 import { MemberCardWidget } from './widgets/member_card_widget';
 import { WalletWidget } from './widgets/wallet_widget';
 import './member_page.css';
@@ -51,7 +50,7 @@ export function MemberPage() {
 
   const openDetail = (member: Member) => {
     logger.info('会员详情');
-    router.push(<MemberInfoPage name={member.name ?? ''} phone={member.phone ?? ''} />, { transition: 'platform' });
+    void router.navigate('/mine/member/info', { transition: 'platform', args: { name: member.name ?? '', phone: member.phone ?? '' } });
   };
 
   return (

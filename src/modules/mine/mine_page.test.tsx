@@ -8,7 +8,7 @@ import { MineInfoPage } from './mine_info_page';
 import { MinePage } from './mine_page';
 import { displayName } from './widgets/header_widget';
 import { User } from '../../model/user';
-import { asObject, decodeJson } from '../../model/json';
+import { asObject, decodeJson } from '../../quarn/json';
 
 const app = AppProvide._getInstance();
 const alertText = () => screen.queryByRole('alertdialog')?.textContent ?? null;
@@ -19,7 +19,7 @@ beforeEach(() => {
   startSession();
   configureRoutes({
     '/login': () => <p>登录页</p>,
-    '/webview': () => <p>网页 {app.webUrl}</p>,
+    '/webview': (_, url) => <p>网页 {String(url)}</p>,
     '/mine/info': () => <MineInfoPage />,
   });
 });

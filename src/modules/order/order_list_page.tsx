@@ -4,7 +4,7 @@ import { cancelOrderAPI, getOrderListAPI } from '../../api/order_api';
 import { LoginSuccessEvent } from '../../event/login_success_event';
 import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
-import { asObject } from '../../model/json';
+import { asObject } from '../../quarn/json';
 import { Order } from '../../model/order';
 import type { OrderList } from '../../model/order_list';
 import type { Result } from '../../model/result';

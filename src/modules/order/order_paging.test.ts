@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, decodeJson } from '../../model/json';
+import { asObject, decodeJson } from '../../quarn/json';
 import { Order } from '../../model/order';
 import { OrderList } from '../../model/order_list';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';

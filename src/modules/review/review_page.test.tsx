@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { TOAST_MS } from '../../quarn/ui/toast';
 import { advance, openPage, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
-import { asObject, decodeJson } from '../../model/json';
+import { asObject, decodeJson } from '../../quarn/json';
 import { User } from '../../model/user';
 import { AppProvide } from '../../provide/app_provide';
 import { RouteTree } from '../../quarn/router/route_tree';
@@ -144,12 +144,12 @@ describe('the "/review" route', () => {
     return match.handler(match.params)!;
   };
   afterEach(() => {
-    AppProvide._getInstance().user = undefined;
+    AppProvide._getInstance().session.user = undefined;
   });
 
   it('gives the review page the two ids as texts when signed in, the login page otherwise', () => {
     expect(pageFor('/review?merchant_id=5&order_id=9').type).toBe(LoginPage);
-    AppProvide._getInstance().user = User.fromJson(asObject(decodeJson('{"userId":1}')));
+    AppProvide._getInstance().session.user = User.fromJson(asObject(decodeJson('{"userId":1}')));
     const page = pageFor('/review?merchant_id=5&order_id=9');
     expect(page.type).toBe(LazyReviewPage);
     expect(page.props).toEqual({ merchantId: '5', orderId: '9' });

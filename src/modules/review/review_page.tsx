@@ -1,6 +1,6 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { getReviewAPI, submitReviewAPI } from '../../api/review_api';
-import { asObject, readListOpt } from '../../model/json';
+import { asObject, readListOpt } from '../../quarn/json';
 import { Order } from '../../model/order';
 import { OrderReview } from '../../model/order_review';
 import type { Result } from '../../model/result';

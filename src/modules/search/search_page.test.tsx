@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLocationService } from '../../platform/amap';
 import { Navigator } from '../../quarn/router/navigator';
-import { router } from '../../quarn/router/router';
 import { FIX, merchantJson, setFix } from '../../test/discovery_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { MerchantListPage } from './merchant_list_page';
 import { SearchPage } from './search_page';
+import { pushTestPage } from '../../test/test_route';
 
 type Reply = { status?: number; body: unknown } | Error;
 
@@ -19,7 +19,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 
 async function open(page: React.ReactElement) {
   render(<Navigator home={<p>首页</p>} />);
-  act(() => router.push(page));
+  act(() => void pushTestPage(page));
   await settle();
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide } from '../../provide/login_provide';
-import { USER_SINGIN_TOKEN_KEY } from '../../provide/token_storage';
+import { USER_SINGIN_TOKEN_KEY } from '../../provide/session';
 import { CONNECT_TIMEOUT_MS, HttpUtil, RECEIVE_TIMEOUT_MS } from '../../quarn/http';
 import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, veil, signInAs, startSession } from '../../test/account_fixture';
@@ -20,7 +20,7 @@ let transport: ReturnType<typeof installFakeTransport>;
 beforeEach(() => {
   vi.useFakeTimers();
   storage = startSession();
-  configureRoutes({ '/webview': () => <p>网页 {app.webUrl}</p> });
+  configureRoutes({ '/webview': (_, url) => <p>网页 {String(url)}</p> });
 });
 afterEach(() => {
   transport.restore();

@@ -8,7 +8,7 @@ import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
-import { openWebPage, WEB_PAGES } from './web_pages';
+import { openWebPage, WEB_PAGES } from '../webview/web_pages';
 import { SettingRowWidget } from './widgets/setting_row_widget';
 import './setting_page.css';
 

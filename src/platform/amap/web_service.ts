@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import { settings } from '../../config/settings';
-import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../../model/json';
+import { asObject, isJsonObject, type JsonObject, type JsonValue } from '../../quarn/json';
 import { encodeQuery, HttpUtil } from '../../quarn/http';
 import { amapSdk } from './amap_sdk';
 

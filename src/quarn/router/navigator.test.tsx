@@ -5,6 +5,7 @@ import { NavBar } from '../ui/nav_bar';
 import { Navigator } from './navigator';
 import { usePageActive, usePopGuard } from './page_context';
 import { configureRoutes, router, RouteNotFoundError, TRANSITION_MS } from './router';
+import { pushTestPage } from '../../test/test_route';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -234,7 +235,7 @@ describe('browser history', () => {
       usePopGuard(() => allow);
       return <Counter name="G" />;
     }
-    act(() => router.push(<Guarded />));
+    act(() => void pushTestPage(<Guarded />));
     settle();
     act(() => void router.pop());
     backTo(0);

@@ -63,7 +63,7 @@ const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { 
 const OverlayView = memo(function OverlayView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) {
   const className = ['nav-entry', 'nav-overlay', phaseClass(entry), hidden ? 'nav-hidden' : ''].filter(Boolean).join(' ');
   return (
-    <div className={className} aria-hidden={hidden || entry.phase === 'leaving' || undefined}>
+    <div className={className} style={{ bottom: entry.bottomInset }} aria-hidden={hidden || entry.phase === 'leaving' || undefined}>
       <div
         className="nav-barrier"
         style={{ background: entry.barrierColor }}

@@ -24,8 +24,11 @@ export class RouteParams {
   }
 }
 
-/** Builds the page of a route; nothing means an empty page under that path. Throwing refuses the navigation. */
-export type RouteHandler = (params: RouteParams) => ReactElement | null | undefined;
+/**
+ * Builds the page of a route from its path and query parameters and the argument handed to `navigate`;
+ * nothing means an empty page under that path. Throwing refuses the navigation.
+ */
+export type RouteHandler = (params: RouteParams, args?: unknown) => ReactElement | null | undefined;
 
 export type RouteTable = ReadonlyMap<string, RouteHandler> | Record<string, RouteHandler>;
 

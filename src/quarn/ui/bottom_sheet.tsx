@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { router, type OverlayHandle, type OverlayOptions } from '../router/router';
 
-export interface BottomSheetOptions extends Pick<OverlayOptions, 'onDismiss' | 'barrierDismissible'> {
+export interface BottomSheetOptions extends Pick<OverlayOptions, 'onDismiss' | 'barrierDismissible' | 'barrierColor' | 'bottomInset'> {
   bodyStyle?: CSSProperties;
 }
 
@@ -23,6 +23,6 @@ export function showBottomSheet(render: (close: () => void) => ReactNode, option
         {render(close)}
       </Popup>
     ),
-    { ...overlay, barrierColor: 'rgba(0, 0, 0, 0.55)' },
+    { barrierColor: 'rgba(0, 0, 0, 0.55)', ...overlay },
   );
 }

@@ -3,7 +3,6 @@ import type { Dish } from '../../../model/dish';
 import type { DishProperty } from '../../../model/dish_property';
 import type { Merchant } from '../../../model/merchant';
 import { Config } from '../../../config/config';
-import { DishProvide } from '../../../provide/dish_provide';
 import { router } from '../../../quarn/router/router';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
 import { CachedImage } from '../../../quarn/ui/image';
@@ -26,8 +25,7 @@ function openPropertySheet(merchant: Merchant, dish: Dish) {
 }
 
 function openDishPage(dish: Dish) {
-  DishProvide._getInstance().dish = dish;
-  router.navigate('/dish').catch(() => undefined); // the router has logged why
+  router.navigate('/dish', { args: dish }).catch(() => undefined); // the router has logged why
 }
 
 /** A menu card: picture, name, remark, sales, prices, and a stepper or "选规格". */

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DishProvide } from '../../../provide/dish_provide';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { Navigator } from '../../../quarn/router/navigator';
 import { router, TRANSITION_MS } from '../../../quarn/router/router';
@@ -96,8 +95,9 @@ describe('dish cards', () => {
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
     const detail = showMenu();
     fireEvent.click(screen.getByRole('button', { name: '查看菜品102的图片' }));
-    expect(DishProvide._getInstance().dish).toBe(detail.dishes![2]);
-    expect(navigate).toHaveBeenCalledWith('/dish');
+    const [path, options] = navigate.mock.calls[0] as [string, { args: unknown }];
+    expect(options.args).toBe(detail.dishes![2]);
+    expect(path).toBe('/dish');
   });
 });
 

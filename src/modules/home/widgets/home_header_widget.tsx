@@ -1,7 +1,6 @@
 import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
 import { SearchIcon } from '../../../quarn/ui/icons';
-import { SearchPage } from '../../search/search_page';
 import { LocationWidget } from './location_widget';
 
 /** The home bar: the location line on the left, the entry to the merchant search on the right. */
@@ -9,7 +8,7 @@ export function HomeHeaderWidget() {
   return (
     <div className="home-header">
       <LocationWidget />
-      <button type="button" className="home-header-search" onClick={() => router.push(<SearchPage />, { transition: 'platform' })}>
+      <button type="button" className="home-header-search" onClick={() => void router.navigate('/search', { transition: 'platform' })}>
         <SearchIcon style={{ color: Config.MAIN_COLOR }} />
         <span>搜索商家</span>
       </button>

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
-import { MerchantListPage } from '../../search/merchant_list_page';
 
 /** The store types of the two tile rows, with the number each passes to the store-type list. */
 export const STORE_TYPES: readonly (readonly [title: string, storeType: number])[] = [
@@ -21,7 +20,7 @@ function _storeTypeWidget(title: string, storeType: number) {
       key={storeType}
       type="button"
       className="menu-tile"
-      onClick={() => router.push(<MerchantListPage title={title} storeType={storeType} />, { transition: 'platform' })}
+      onClick={() => void router.navigate('/merchantlist', { transition: 'platform', args: { title, storeType } })}
     >
       <span className="menu-tile-circle" style={{ background: Config.MAIN_COLOR }}>
         {title}

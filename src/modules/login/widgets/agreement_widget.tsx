@@ -1,5 +1,5 @@
 import { Config } from '../../../config/config';
-import { openWebPage, WEB_PAGES } from '../../setting/web_pages';
+import { openWebPage, WEB_PAGES } from '../../webview/web_pages';
 
 export interface AgreementWidgetProps {
   ticked: boolean;

@@ -1,7 +1,6 @@
 import { Config } from '../../../config/config';
 import { joinAddress } from '../../../model/address';
 import type { Merchant } from '../../../model/merchant';
-import { ImageProvide } from '../../../provide/image_provide';
 import { launchURL } from '../../../platform/launcher';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
@@ -19,8 +18,7 @@ export function getWorktimeRow(start: string | undefined, end: string | undefine
 }
 
 function showImages(images: string[]) {
-  ImageProvide._getInstance().setImages(images);
-  router.navigate('/images').catch(() => undefined); // the router has logged why
+  router.navigate('/images', { args: images }).catch(() => undefined); // the router has logged why
 }
 
 /** The merchant tab: address and call, photo album, food-safety documents, delivery service, business hours. */

@@ -4,6 +4,7 @@ import { AppProvide } from '../../../provide/app_provide';
 import { BookProvide } from '../../../provide/book_provide';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { Level, logger, type LogRecord } from '../../../quarn/logger';
+import { Navigator } from '../../../quarn/router/navigator';
 import { router, RouteNotFoundError } from '../../../quarn/router/router';
 import { dishJson, makeDetail, makeOption, makeReduce, merchantJson, resetMerchantProvide } from '../../../test/storefront_fixture';
 import type { StorefrontDetail } from '../storefront_detail';
@@ -13,7 +14,7 @@ const provide = MerchantProvide._getInstance();
 
 function showCart(merchant = {}, dishes = [dishJson(1, { salePrice: 9.99 }), dishJson(2, { salePrice: 0.01, packingFee: 0 })]) {
   const detail = makeDetail({ merchant: merchantJson(merchant), dishes }) as StorefrontDetail;
-  render(<ShopcartWidget merchantDetail={detail} />);
+  render(<Navigator home={<ShopcartWidget merchantDetail={detail} />} />);
   return detail;
 }
 const add = (detail: StorefrontDetail, index: number, times = 1) =>
@@ -24,11 +25,15 @@ const icon = () => screen.getByRole('button', { name: '购物车' });
 const sheet = () => screen.queryByRole('dialog', { name: '购物车列表' });
 
 beforeEach(() => {
+  vi.useFakeTimers();
   resetMerchantProvide();
   BookProvide._getInstance().shopcart = undefined;
-  AppProvide._getInstance().user = undefined;
+  AppProvide._getInstance().session.user = undefined;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the cart bar', () => {
   it('an empty cart: grey icon with 0 that does not open, the fare line and the start-delivery text', () => {
@@ -117,7 +122,7 @@ describe('"去结算"', () => {
   });
 
   it('signed in: hands over the cart with its reduction chosen and opens checkout', async () => {
-    AppProvide._getInstance().user = new User();
+    AppProvide._getInstance().session.user = new User();
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
     const detail = showCart();
     detail.reduces = [makeReduce(1, 20, 3), makeReduce(2, 30, 5)];
@@ -130,7 +135,7 @@ describe('"去结算"', () => {
   });
 
   it('signed in without a checkout route: the failure is logged and the page stays', async () => {
-    AppProvide._getInstance().user = new User();
+    AppProvide._getInstance().session.user = new User();
     vi.spyOn(router, 'navigate').mockRejectedValue(new RouteNotFoundError('/book'));
     const records: LogRecord[] = [];
     logger.setSink((record) => records.push(record));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Config } from '../../../config/config';
 import type { Merchant } from '../../../model/merchant';
 import type { Shopcart } from '../../../model/shopcart';
@@ -9,7 +9,8 @@ import { useMerchantProvide } from '../../../provide/provides';
 import { logger } from '../../../quarn/logger';
 import { money } from '../../../quarn/money';
 import { formatNum } from '../../../quarn/number_format';
-import { router } from '../../../quarn/router/router';
+import { router, type OverlayHandle } from '../../../quarn/router/router';
+import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
 import { CloseIcon } from '../../../quarn/ui/icons';
 import { DeleteIcon } from '../../../quarn/ui/icons';
 import type { StorefrontDetail } from '../storefront_detail';
@@ -20,17 +21,68 @@ function OwnDeliveryNote({ merchant }: { merchant: Merchant }) {
   return merchant.ownDelivery ? <span className="shopcart-own-delivery">商家自配送</span> : null;
 }
 
+/** The cart's lines, each with its stepper, under a row with the close control and "清空购物车". */
+function ShopcartSheetWidget({ merchant, close }: { merchant: Merchant; close: () => void }) {
+  const provide = useMerchantProvide();
+  return (
+    <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
+      <div className="shopcart-sheet-header" style={{ background: Config.BACKGROUND_COLOR }}>
+        <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={close}>
+          <CloseIcon size={22} />
+        </button>
+        <button
+          type="button"
+          className="shopcart-clear"
+          onClick={() => {
+            provide.clearShopcartItems(merchant.merchantId);
+            close();
+          }}
+        >
+          <DeleteIcon size={18} />
+          清空购物车
+        </button>
+      </div>
+      <ul className="shopcart-sheet-list">
+        {provide
+          .getShopcart(merchant)
+          .getItems()
+          .map((item, index) => (
+            <ShopcartItemWidget key={index} merchant={merchant} item={item} count={item.count} />
+          ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The height of the cart bar, which stays uncovered and usable under the cart sheet. */
+const SHOPCART_BAR_HEIGHT = 44;
+
 /**
- * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines
- * over a dimmed page. "去结算" shows once the order amount reaches the start-delivery amount.
+ * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines as a
+ * sheet on the navigator's stack over a dimmed page (the back action closes it). "去结算" shows once the
+ * order amount reaches the start-delivery amount.
  */
 export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontDetail }) {
   const provide = useMerchantProvide();
-  const [showShopcartList, setShowShopcartList] = useState(false);
+  const sheet = useRef<OverlayHandle>();
   const merchant = merchantDetail.merchant;
   const cart = provide.getShopcart(merchant);
 
-  const _tapShopCartHandle = () => setShowShopcartList((shown) => !shown);
+  // The sheet belongs to the bar: it goes when the merchant page goes.
+  useEffect(() => () => sheet.current?.close(), []);
+
+  const _tapShopCartHandle = () => {
+    if (sheet.current?.isOpen) {
+      sheet.current.close();
+      return;
+    }
+    sheet.current = showBottomSheet((close) => <ShopcartSheetWidget merchant={merchant} close={close} />, {
+      barrierColor: Config.MASK_COLOR,
+      barrierDismissible: false,
+      bottomInset: SHOPCART_BAR_HEIGHT,
+      bodyStyle: { borderRadius: 0, paddingBottom: 0 },
+    });
+  };
 
   const _tapBookHandle = () => {
     if (!AppProvide._getInstance().user) {
@@ -42,32 +94,6 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     shopcart.updateReduces(merchantDetail.reduces);
     router.navigate('/book', { transition: 'platformModal' }).catch((error) => logger.warning(`checkout did not open: ${String(error)}`));
   };
-
-  const _getShopcartListContainer = () => (
-    <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
-      <div className="shopcart-sheet-header" style={{ background: Config.BACKGROUND_COLOR }}>
-        <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={_tapShopCartHandle}>
-          <CloseIcon size={22} />
-        </button>
-        <button
-          type="button"
-          className="shopcart-clear"
-          onClick={() => {
-            provide.clearShopcartItems(merchant.merchantId);
-            setShowShopcartList(false);
-          }}
-        >
-          <DeleteIcon size={18} />
-          清空购物车
-        </button>
-      </div>
-      <ul className="shopcart-sheet-list">
-        {cart.getItems().map((item, index) => (
-          <ShopcartItemWidget key={index} merchant={merchant} item={item} count={item.count} />
-        ))}
-      </ul>
-    </div>
-  );
 
   const _getShopcartIcon = (shopcart: Shopcart) => {
     const count = shopcart.getAllCount();
@@ -113,11 +139,8 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     );
   };
 
-  const list = showShopcartList ? _getShopcartListContainer() : null;
   return (
     <div className="shopcart">
-      {showShopcartList && <div className="shopcart-mask" style={{ background: Config.MASK_COLOR }} />}
-      {list}
       <div className="shopcart-bar">
         {_getShopcartIcon(cart)}
         {_getShopcartBar(cart)}

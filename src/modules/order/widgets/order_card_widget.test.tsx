@@ -1,6 +1,6 @@
 import { fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asObject, decodeJson } from '../../../model/json';
+import { asObject, decodeJson } from '../../../quarn/json';
 import { Order } from '../../../model/order';
 import { launchURL } from '../../../platform/launcher';
 import { router } from '../../../quarn/router/router';

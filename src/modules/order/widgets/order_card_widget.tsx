@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Config } from '../../../config/config';
-import type { JsonNum } from '../../../model/json_num';
+import type { JsonNum } from '../../../quarn/json_num';
 import type { Order } from '../../../model/order';
 import { launchURL } from '../../../platform/launcher';
 import { formatNum } from '../../../quarn/number_format';

@@ -1,5 +1,4 @@
 import { settings } from '../../config/settings';
-import { AppProvide } from '../../provide/app_provide';
 import { router } from '../../quarn/router/router';
 
 /** The operator's web pages, by path on the operator's web host. */
@@ -13,8 +12,7 @@ export const WEB_PAGES = {
   recruitment: '/m/',
 } as const;
 
-/** Opens an operator page in the in-app web view; the web view reads its URL when it opens. */
+/** Opens an operator page in the in-app web view. */
 export function openWebPage(path: string): void {
-  AppProvide._getInstance().webUrl = settings.webBaseUrl + path;
-  void router.navigate('/webview');
+  void router.navigate('/webview', { args: settings.webBaseUrl + path });
 }

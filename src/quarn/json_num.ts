@@ -1,4 +1,4 @@
-import { formatDouble } from '../quarn/number_format';
+import { formatDouble } from './number_format';
 
 /** A JSON number that keeps the form it arrived in, so 15 and 15.0 display as sent. */
 export class JsonNum {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDouble, formatNum } from '../quarn/number_format';
-import { DISPLAY_DISTANCE } from '../quarn/display';
+import { formatDouble, formatNum } from './number_format';
+import { DISPLAY_DISTANCE } from './display';
 import {
   asObject,
   decodeJson,
@@ -48,6 +48,8 @@ describe('typed readers', () => {
   it('read a flag as true only for the number 1', () => {
     const o = obj('{"a":1,"b":0,"c":true,"d":"1","e":1.0}');
     expect(['a', 'b', 'c', 'd', 'e', 'missing'].map((k) => readFlag(o, k))).toEqual([true, false, false, false, true, false]);
+    // Flags of other values (2: some later state) are not "on".
+    expect(readFlag(obj('{"f":2}'), 'f')).toBe(false);
   });
 
   it('accept a whole number for a double', () => {

@@ -1,6 +1,6 @@
-import { Address } from '../../model/address';
-import { toJsonTree } from '../../model/json';
-import { Region } from '../../model/region';
+import { Address } from '../model/address';
+import { toJsonTree } from '../quarn/json';
+import { Region } from '../model/region';
 
 // Regions and stored addresses of the address tests, from the real region tree.
 
