@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requireUser } from './auth.ts';
 import { devAmapRoutes } from './dev/amap.ts';
 import { devClockRoutes } from './dev/clock.ts';
 import { OrderSimulator } from './dev/simulator.ts';
 import { devSmsRoutes } from './dev/sms_outbox.ts';
 import { devWechatRoutes } from './dev/wechat.ts';
+import { isDatabaseBusy } from './db/connection.ts';
 import { encodeJson, ErrCode, Refusal } from './envelope.ts';
 import { imageRoutes } from './images/image_routes.ts';
 import { clientApp } from './pages/client_app.ts';
@@ -51,17 +52,64 @@ const USER_AREAS: Area[] = [
   [settingRoutes, '/api'],
 ];
 
+/** A body past the limit is still read (up to this much) before the answer, so the client gets it rather than a reset. */
+const DRAINED_BODY_LIMIT = 16 * 1024 * 1024;
+
+function drain(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.readableEnded) return Promise.resolve();
+  return new Promise((resolve) => {
+    let left = DRAINED_BODY_LIMIT;
+    raw.on('data', (chunk: Buffer) => {
+      left -= chunk.length;
+      if (left < 0) resolve();
+    });
+    raw.once('end', () => resolve());
+    raw.once('close', () => resolve());
+    raw.resume();
+  });
+}
+
 /** Answers refusals and bad input as envelopes with HTTP 200, so the client shows their text. */
 function handleError(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send({ errcode: error.errcode, errmsg: error.message });
     if (error.validation) return reply.code(200).send({ errcode: ErrCode.badInput, errmsg: describeValidation(error.validation) });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      await drain(request);
+      return reply.code(200).send({ errcode: ErrCode.badInput, errmsg: '请求内容过大' });
+    }
     if (error.statusCode && error.statusCode < 500) {
       request.log.info({ code: error.code }, 'unreadable request');
       return reply.code(200).send({ errcode: ErrCode.badInput, errmsg: '请求格式不正确' });
     }
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ code: (error as { code?: string }).code }, 'database busy');
+      return reply.code(200).send({ errcode: ErrCode.unavailable, errmsg: '服务繁忙，请稍后再试' });
+    }
     request.log.error(error);
     return reply.code(500).send({ errcode: ErrCode.internal, errmsg: '服务器开小差了，请稍后再试' });
+  });
+}
+
+/** Answers of the router itself (an undecodable path, an over-long path parameter) in the envelope too. */
+function answerFrameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const badUrl = error.code === 'FST_ERR_BAD_URL';
+  void reply
+    .code(badUrl ? 400 : 404)
+    .type('application/json; charset=utf-8')
+    .send(encodeJson(badUrl ? { errcode: ErrCode.badInput, errmsg: '请求地址不正确' } : { errcode: ErrCode.notFound, errmsg: '接口不存在' }));
+}
+
+/**
+ * Headers of every answer. API answers carry personal data: no browser or proxy may keep them, nor read
+ * them as anything but JSON.
+ */
+function secureHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    if (request.url.startsWith('/api')) reply.header('cache-control', 'no-store');
   });
 }
 
@@ -83,6 +131,13 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const app = Fastify({
     logger: { level: options.logLevel, redact: ['req.headers.authorization'] },
     bodyLimit: 256 * 1024,
+    // Slow clients that never finish a request are dropped (Node takes the time-out only when the server is
+    // made); the check runs often enough to honour it.
+    requestTimeout: options.requestTimeoutMs,
+    http: { requestTimeout: options.requestTimeoutMs, connectionsCheckingInterval: Math.min(5_000, options.requestTimeoutMs / 2) },
+    // The platform's clients call some state-changing endpoints with GET; HEAD must never run them.
+    exposeHeadRoutes: false,
+    frameworkErrors: answerFrameworkErrors,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(platformPlugin, { options });
@@ -91,6 +146,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.setReplySerializer((payload) => encodeJson(payload));
   acceptJson(app);
   handleError(app);
+  secureHeaders(app);
 
   for (const [routes, prefix] of PUBLIC_AREAS) await app.register(routes, { prefix });
   await app.register(async (signedIn) => {
@@ -108,11 +164,11 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     await app.register(devWechatRoutes, { prefix: '/dev/wechat' });
     await app.register(devAmapRoutes, { prefix: '/dev/amap/v3' });
     await app.register(devClockRoutes, { prefix: '/dev', clock: platform.dev.clock });
-    if (platform.options.simulator) app.addHook('onReady', async () => simulator.start());
+    if (platform.options.simulator) app.addHook('onReady', async () => simulator.start(platform.log));
   }
-  await app.register(clientApp, { clientDir: platform.options.clientDir });
+  await app.register(clientApp, { clientDir: platform.options.clientDir, settings: platform.options.clientSettings });
 
-  const io = attachRealtime(app.server, app.log);
+  const io = attachRealtime(app.server, app.log, platform.options.publicOrigin);
   app.addHook('preClose', async () => {
     simulator.stop();
     io.disconnectSockets(true);

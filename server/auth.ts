@@ -83,7 +83,10 @@ export class TokenService {
       iat,
       exp: iat + this.lifetimeSeconds,
     };
-    return new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setJti(randomUUID()).sign(this.key);
+    const jti = randomUUID();
+    sql(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(iat);
+    sql(this.db, 'INSERT INTO sessions (jti, user_id, expires_at) VALUES (?, ?, ?)').run(jti, user.id, claims.exp);
+    return new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setJti(jti).sign(this.key);
   }
 
   /** Tokens whose signature was checked already; the expiry and revocation are checked on every use. */
@@ -102,9 +105,12 @@ export class TokenService {
     return null;
   }
 
-  /** Not signed out, and its auth record still belongs to the user. */
+  /**
+   * A session of this database that is still in force (a database made anew knows none of the tokens signed
+   * before), and its auth record still belongs to the user.
+   */
   private isCurrent(user: SignedInUser): boolean {
-    if (sql(this.db, 'SELECT 1 FROM revoked_tokens WHERE jti = ?').get(user.jti)) return false;
+    if (!sql(this.db, 'SELECT 1 FROM sessions WHERE jti = ? AND user_id = ?').get(user.jti, user.userId)) return false;
     return sql(this.db, 'SELECT 1 FROM user_auths WHERE id = ? AND user_id = ?').get(user.userAuthId, user.userId) !== undefined;
   }
 
@@ -122,10 +128,14 @@ export class TokenService {
     }
   }
 
+  /** Signs the token out. */
   revoke(user: SignedInUser): void {
-    const nowSeconds = Math.floor(this.now() / 1000);
-    sql(this.db, 'DELETE FROM revoked_tokens WHERE expires_at < ?').run(nowSeconds);
-    sql(this.db, 'INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(user.jti, user.exp);
+    sql(this.db, 'DELETE FROM sessions WHERE jti = ?').run(user.jti);
+  }
+
+  /** Signs out every other session of the user (after a password change). */
+  revokeOthers(user: SignedInUser): void {
+    sql(this.db, 'DELETE FROM sessions WHERE user_id = ? AND jti <> ?').run(user.userId, user.jti);
   }
 }
 

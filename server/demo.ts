@@ -9,5 +9,8 @@ export const DEMO_REGION = {
   district: { id: '330106', name: '西湖区' },
 } as const;
 
-/** The demo account; the password is a setting (HECHUAN_DEMO_PASSWORD) whose default is given here. */
+/**
+ * The demo account; its password is the setting HECHUAN_DEMO_PASSWORD, and only with the development setting
+ * does it fall back to the default given here.
+ */
 export const DEMO_ACCOUNT = { mobile: '13800000000', defaultPassword: '123456' } as const;

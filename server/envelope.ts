@@ -1,3 +1,5 @@
+import { stringify, type NumberStringifier } from 'lossless-json';
+
 // The answer envelope of every API call, the refusal type that handlers throw, and the JSON encoder.
 
 export interface Envelope {
@@ -47,15 +49,15 @@ export const refuse = {
  */
 export class Double {
   constructor(readonly value: number) {}
-  toJSON(): number | string {
-    return Number.isInteger(this.value) ? DOUBLE_MARK + String(this.value) : this.value;
+
+  get json(): string {
+    return Number.isInteger(this.value) ? `${this.value}.0` : String(this.value);
   }
 }
 
-const DOUBLE_MARK = '\u0000double:';
-const DOUBLE_MARK_PATTERN = /"\\u0000double:(-?\d+)"/g;
+// The encoder writes a Double itself, so no text a user stored can pass for one.
+const DOUBLES: NumberStringifier[] = [{ test: (value) => value instanceof Double, stringify: (value) => (value as Double).json }];
 
 export function encodeJson(value: unknown): string {
-  const text = JSON.stringify(value);
-  return text.includes('\\u0000double:') ? text.replace(DOUBLE_MARK_PATTERN, '$1.0') : text;
+  return stringify(value, undefined, undefined, DOUBLES) ?? 'null';
 }

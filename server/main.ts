@@ -1,13 +1,12 @@
 import { buildServer } from './app.ts';
 import { DEMO_ACCOUNT, DEMO_POSITION } from './demo.ts';
-import { parseCli } from './settings.ts';
+import { parseCli, shownHost } from './settings.ts';
 
 async function main(): Promise<void> {
   const { port, host, options } = parseCli(process.argv.slice(2));
   const app = await buildServer(options);
   await app.listen({ port, host });
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host;
-  console.log(`禾川外卖 local platform server: http://${shownHost}:${port}/`);
+  console.log(`禾川外卖 local platform server: http://${shownHost(host)}:${port}/`);
   if (options.dev) {
     console.log(`  demo account ${DEMO_ACCOUNT.mobile} (password: setting HECHUAN_DEMO_PASSWORD), demo position ${DEMO_POSITION.lat},${DEMO_POSITION.lng}`);
   }

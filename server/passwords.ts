@@ -20,6 +20,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/**
+ * A hash of a random password, checked in place of a missing one, so that an unknown number or an account
+ * without a password takes as long to refuse as a wrong password.
+ */
+export const UNUSABLE_PASSWORD_HASH = hashPassword(randomBytes(16).toString('base64url'));
+
 /** Keyed digest for short-lived one-time secrets (SMS codes, passport tokens) kept in the database. */
 export function digestSecret(key: string, value: string): string {
   return createHmac('sha256', key).update(value).digest('base64url');

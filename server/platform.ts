@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
 import { TokenService } from './auth.ts';
 import { isSeeded, openDatabase, type Db } from './db/connection.ts';
+import { DEMO_ACCOUNT } from './demo.ts';
 import { DevClock } from './dev/clock.ts';
 import { DevSmsOutbox } from './dev/sms_outbox.ts';
 import { Payments } from './domain/payments.ts';
@@ -10,6 +11,9 @@ import { hashPassword } from './passwords.ts';
 import { seedDatabase } from './seed/seed.ts';
 import { loadSecret } from './secrets.ts';
 import type { ServerOptions } from './settings.ts';
+
+/** A shorter signing secret can be guessed offline from any one token. */
+const MIN_SECRET_BYTES = 32;
 
 /** What every route module works with. */
 export interface Platform {
@@ -36,15 +40,19 @@ declare module 'fastify' {
 export const platformPlugin = fp<{ options: ServerOptions }>(
   async (app, { options: given }) => {
     // With the development setting the server's clock can be moved forward (POST /dev/clock).
+    if (given.jwtSecret !== null && Buffer.byteLength(given.jwtSecret) < MIN_SECRET_BYTES) {
+      throw new Error(`HECHUAN_JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
+    }
     const clock = given.dev ? new DevClock(given.now) : null;
     const options: ServerOptions = clock ? { ...given, now: clock.now } : given;
     const db = openDatabase(options.dataDir, options.reset);
     app.addHook('onClose', async () => db.close());
     if (!isSeeded(db)) {
       app.log.info({ merchants: options.seedMerchants }, 'seeding the database');
+      const demoPassword = options.demoPassword ?? (options.dev ? DEMO_ACCOUNT.defaultPassword : null);
       seedDatabase(db, {
         merchants: options.seedMerchants,
-        demoPasswordHash: await hashPassword(options.demoPassword),
+        demoPasswordHash: demoPassword === null ? null : await hashPassword(demoPassword),
         now: options.now(),
         timeZone: options.timeZone,
         orderRun: options.orderRun,

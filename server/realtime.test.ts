@@ -26,4 +26,23 @@ describe('real-time host', () => {
       socket.close();
     }
   });
+
+  it.each([
+    ['the public origin', 'http://localhost:80', true],
+    ['the app in a phone', 'capacitor://localhost', true],
+    ['a loopback development page', 'http://127.0.0.1:5173', true],
+    ['another site', 'https://evil.example', false],
+    ['a look-alike of loopback', 'http://127.evil.example', false],
+  ])('takes connections from %s: %s', async (_case, origin, accepted) => {
+    const socket = connect(url, { transports: ['websocket'], extraHeaders: { origin }, reconnection: false });
+    try {
+      const connected = await new Promise<boolean>((resolve) => {
+        socket.on('connect', () => resolve(true));
+        socket.on('connect_error', () => resolve(false));
+      });
+      expect(connected).toBe(accepted);
+    } finally {
+      socket.close();
+    }
+  });
 });

@@ -9,9 +9,32 @@ function handshakeValue(headers: Record<string, string | string[] | undefined>, 
   return typeof first === 'string' ? first.slice(0, 100) : '';
 }
 
+/** Origins of the app in a phone's web view (Capacitor on Android and iOS). */
+const APP_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/**
+ * Whether a browser page of this origin may connect: the app's public origin, the server's own origin, the app
+ * in a phone's web view, or a loopback page (the development server). No Origin: not a browser page.
+ */
+export function isAllowedOrigin(origin: string | undefined, host: string | undefined, publicOrigin: string): boolean {
+  if (origin === undefined) return true;
+  if (origin === publicOrigin || APP_SHELL_ORIGINS.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return url.host === host || url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** The real-time host: logs who connects, acknowledges "msg" and accepts plain messages. */
-export function attachRealtime(httpServer: HttpServer, log: FastifyBaseLogger): Server {
-  const io = new Server(httpServer, { path: '/socket.io', cors: { origin: true }, serveClient: false });
+export function attachRealtime(httpServer: HttpServer, log: FastifyBaseLogger, publicOrigin: string): Server {
+  const io = new Server(httpServer, {
+    path: '/socket.io',
+    serveClient: false,
+    // WebSocket handshakes are not subject to CORS: the origin is checked on every request of the host.
+    allowRequest: (request, callback) => callback(null, isAllowedOrigin(request.headers.origin, request.headers.host, publicOrigin)),
+  });
   io.on('connection', (socket) => {
     const { headers, query } = socket.handshake;
     const id = handshakeValue(headers, query, 'id');

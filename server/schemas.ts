@@ -2,7 +2,13 @@
 // Values are checked without coercion.
 import { Type } from '@fastify/type-provider-typebox';
 
-export const text = (maxLength = 200) => Type.String({ maxLength });
+/** No control characters: stored texts come back inside JSON answers and on screens. */
+const PRINTABLE = '^[^\\u0000-\\u001f\\u007f]*$';
+/** Line breaks and tabs allowed, other control characters not. */
+const PRINTABLE_LINES = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$';
+
+export const text = (maxLength = 200) => Type.String({ maxLength, pattern: PRINTABLE });
+export const multilineText = (maxLength = 200) => Type.String({ maxLength, pattern: PRINTABLE_LINES });
 export const nullableText = (maxLength = 200) => Type.Union([text(maxLength), Type.Null()]);
 export const integer = Type.Integer();
 export const number = Type.Number();

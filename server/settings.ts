@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { DEMO_ACCOUNT } from './demo.ts';
+import { readClientSettings, type ClientSettings } from './pages/content_policy.ts';
 
 export interface OrderRunTimings {
   /** From payment to the merchant accepting the order. */
@@ -28,14 +28,19 @@ export interface ServerOptions {
   payKey: string | null;
   wechatAppId: string;
   wechatPartnerId: string;
-  demoPassword: string;
+  /** Password of the seeded demo account; null: the built-in one in development, none (SMS only) otherwise. */
+  demoPassword: string | null;
   tokenLifetimeSeconds: number;
   /** Time zone of business hours and order times. */
   timeZone: string;
-  /** Origin used in absolute image URLs (banners); null: taken from the request. */
-  publicOrigin: string | null;
+  /** The origin the app is opened at: absolute image URLs (banners) and the real-time host's allowed origin. */
+  publicOrigin: string;
+  /** A request whose head and body have not arrived in this time is dropped. */
+  requestTimeoutMs: number;
   /** Built client to serve at "/". */
   clientDir: string;
+  /** The client build's settings (VITE_*), whose hosts the client page's Content-Security-Policy allows. */
+  clientSettings: ClientSettings;
   now: () => number;
   logLevel: 'info' | 'warn' | 'silent';
 }
@@ -62,12 +67,14 @@ export function defaultOptions(): ServerOptions {
     payKey: env.HECHUAN_PAY_KEY || null,
     wechatAppId: env.HECHUAN_WECHAT_APPID || 'wxhechuanlocal000',
     wechatPartnerId: env.HECHUAN_WECHAT_PARTNERID || '1900000109',
-    demoPassword: env.HECHUAN_DEMO_PASSWORD || DEMO_ACCOUNT.defaultPassword,
+    demoPassword: env.HECHUAN_DEMO_PASSWORD || null,
     tokenLifetimeSeconds: 30 * 24 * 3600,
     // The platform serves one Chinese city: business hours and order times are Beijing time.
     timeZone: env.HECHUAN_TIME_ZONE || 'Asia/Shanghai',
-    publicOrigin: env.HECHUAN_PUBLIC_ORIGIN || null,
+    publicOrigin: env.HECHUAN_PUBLIC_ORIGIN || 'http://127.0.0.1:8080',
+    requestTimeoutMs: 30_000,
     clientDir: 'dist',
+    clientSettings: readClientSettings(process.cwd(), env),
     now: Date.now,
     logLevel: 'info',
   };
@@ -106,7 +113,15 @@ export function parseCli(argv: string[]): CliSettings {
   if (values['order-run-seconds']) options.orderRun = orderRunOver(positiveInt(values['order-run-seconds'], '--order-run-seconds') * 1000);
   if (values['seed-merchants']) options.seedMerchants = positiveInt(values['seed-merchants'], '--seed-merchants');
   const port = values.port ? positiveInt(values.port, '--port') : process.env.PORT ? positiveInt(process.env.PORT, 'PORT') : 8080;
-  return { port, host: values.host ?? '127.0.0.1', options };
+  const host = values.host ?? '127.0.0.1';
+  if (!process.env.HECHUAN_PUBLIC_ORIGIN) options.publicOrigin = `http://${shownHost(host)}:${port}`;
+  return { port, host, options };
+}
+
+/** The host to open in a browser for a listening address. */
+export function shownHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 function positiveInt(text: string, name: string): number {

@@ -21,7 +21,7 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     simulator: false,
     clientDir: '/nonexistent-client',
     timeZone: 'Asia/Shanghai',
-    publicOrigin: null,
+    publicOrigin: 'http://localhost:80',
     now: () => clock.now,
     ...overrides,
   });

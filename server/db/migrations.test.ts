@@ -7,11 +7,15 @@ import { DATABASE_FILE, openDatabase } from './connection.ts';
 import { SCHEMA_VERSION, schemaVersion } from './migrations.ts';
 import { SCHEMA_SQL } from './schema.ts';
 
-/** A database as the server wrote it before schema versions: address coordinates were texts. */
+/** The tables as the server wrote them before schema versions: address coordinates were texts, SMS codes had no client. */
+const VERSION_ONE_SQL = SCHEMA_SQL.replace('lat REAL NOT NULL,\n  lng REAL NOT NULL,\n  created_at', 'lat TEXT NOT NULL,\n  lng TEXT NOT NULL,\n  created_at')
+  .replace(",\n  client TEXT NOT NULL DEFAULT ''", '')
+  .replace('CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes(client, sent_at);', '');
+
 function versionOneDatabase(): string {
   const dir = mkdtempSync(join(tmpdir(), 'hechuan-v1-'));
   const db = new Database(join(dir, DATABASE_FILE));
-  db.exec(SCHEMA_SQL.replace('lat REAL NOT NULL,\n  lng REAL NOT NULL,\n  created_at', 'lat TEXT NOT NULL,\n  lng TEXT NOT NULL,\n  created_at'));
+  db.exec(VERSION_ONE_SQL);
   db.prepare(`INSERT INTO users (id, user_code, user_name, created_at) VALUES (1, 'HCU00000001', '禾川用户', 0)`).run();
   db.prepare(
     `INSERT INTO addresses (user_id, receiver_name, receiver_mobile, province, province_name, city, city_name, district, district_name,

@@ -17,6 +17,14 @@ const MIGRATIONS: Migration[] = [
       rebuildTable(db, 'addresses', { lat: 'CAST(lat AS REAL)', lng: 'CAST(lng AS REAL)' });
     },
   },
+  {
+    // Tokens are checked against the sessions in force rather than a list of revoked ones (the tokens of
+    // the old list's time are signed out once); SMS codes remember the client that asked for them.
+    version: 3,
+    up(db) {
+      db.exec(`DROP TABLE IF EXISTS revoked_tokens; ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT ''`);
+    },
+  },
 ];
 
 /**

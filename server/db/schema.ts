@@ -33,10 +33,19 @@ CREATE TABLE IF NOT EXISTS passport_tokens (
   used INTEGER NOT NULL DEFAULT 0
 );
 
-CREATE TABLE IF NOT EXISTS revoked_tokens (
+-- one row per sign-in token that is in force (jti is the token's id); sign-out deletes it
+CREATE TABLE IF NOT EXISTS sessions (
   jti TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
   expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+
+CREATE TABLE IF NOT EXISTS password_failures (
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_failures_mobile ON password_failures(mobile, at);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
@@ -46,9 +55,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes(mobile, sent_at);
+CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes(client, sent_at);
+CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes(sent_at);
 
 CREATE TABLE IF NOT EXISTS wechat_auth_codes (
   code_hash TEXT PRIMARY KEY,

@@ -93,6 +93,11 @@ function page<T>(items: T[], pageText: string | undefined, offsetText: string | 
 /** The map service's web API under its v3 paths. */
 export const devAmapRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { platform } = app;
+  // Bad parameters are answered as the map service answers them.
+  app.setErrorHandler(async (error, _request, reply) => {
+    if ((error as { validation?: unknown }).validation) return reply.send(INVALID);
+    throw error;
+  });
   const merchantPoints = (): MapPoint[] =>
     (sql(platform.db, 'SELECT id, name, store_type, lat, lon FROM merchants').all() as { id: number; name: string; store_type: number; lat: number; lon: number }[]).map((m) => ({
       id: `B0HCM${m.id}`,

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Db } from '../db/connection.ts';
 import { OrderStatus, PaymentStatus } from '../domain/order_status.ts';
 import type { OrderRunTimings } from '../settings.ts';
@@ -70,10 +71,17 @@ export class OrderSimulator {
     return due.length;
   }
 
-  start(): void {
+  /** Runs `tick` on a timer; a failed step (the database busy, say) is logged and retried on the next tick. */
+  start(log: FastifyBaseLogger): void {
     const shortest = Math.min(this.timings.acceptAfterMs, this.timings.deliverAfterMs, this.timings.completeAfterMs, this.timings.replyAfterMs);
     const interval = Math.max(100, Math.min(1000, Math.floor(shortest / 3)));
-    this.timer = setInterval(() => this.tick(), interval);
+    this.timer = setInterval(() => {
+      try {
+        this.tick();
+      } catch (error) {
+        log.warn({ err: error }, 'order simulation step failed; retrying on the next tick');
+      }
+    }, interval);
     this.timer.unref();
   }
 

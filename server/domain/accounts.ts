@@ -101,26 +101,30 @@ export function defaultUserName(mobile: string): string {
 
 const PASSWORD_FAILURES = { max: 5, windowMs: 10 * 60_000 };
 
-/** Failed password logins per phone number, to slow down guessing. */
+/**
+ * Password logins per phone number, kept in the database so a restart does not reset them. An attempt counts
+ * the moment it starts, before the slow hash check, so a burst of parallel guesses is cut off at the limit.
+ */
 export class PasswordAttempts {
-  private readonly failures = new Map<string, number[]>();
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
 
-  constructor(private readonly now: () => number) {}
-
-  isBlocked(mobile: string): boolean {
-    return this.recent(mobile).length >= PASSWORD_FAILURES.max;
+  /** Counts an attempt; false when the number has used up its attempts of the window. */
+  begin(mobile: string): boolean {
+    const now = this.now();
+    return this.db.transaction(() => {
+      sql(this.db, 'DELETE FROM password_failures WHERE at <= ?').run(now - PASSWORD_FAILURES.windowMs);
+      const { count } = sql(this.db, 'SELECT COUNT(*) AS count FROM password_failures WHERE mobile = ?').get(mobile) as { count: number };
+      if (count >= PASSWORD_FAILURES.max) return false;
+      sql(this.db, 'INSERT INTO password_failures (mobile, at) VALUES (?, ?)').run(mobile, now);
+      return true;
+    })();
   }
 
-  fail(mobile: string): void {
-    this.failures.set(mobile, [...this.recent(mobile), this.now()]);
-  }
-
+  /** A right password: the number's count starts again. */
   clear(mobile: string): void {
-    this.failures.delete(mobile);
-  }
-
-  private recent(mobile: string): number[] {
-    const since = this.now() - PASSWORD_FAILURES.windowMs;
-    return (this.failures.get(mobile) ?? []).filter((at) => at > since);
+    sql(this.db, 'DELETE FROM password_failures WHERE mobile = ?').run(mobile);
   }
 }

@@ -7,6 +7,7 @@ import { formatDate, hhmm } from '../local_time.ts';
 import { boolean, integer, nullableText, number, text } from '../schemas.ts';
 import { regionValues, resolveRegionChain, type Region } from '../regions.ts';
 import { DISH_ON_SALE, type DishPropertyRow, type DishRow } from './menu.ts';
+import { CONTACT_MOBILE_PATTERN } from './addresses.ts';
 import { activeReduces, MERCHANT_OPEN, type MerchantRow, type ReduceRow } from './merchants.ts';
 import { OrderStatus, PaymentStatus } from './order_status.ts';
 import { priceOrder, type OrderPrice } from './pricing.ts';
@@ -55,7 +56,10 @@ export const ORDER_RULES = {
   /** A delivery time may lie this far in the past: the checkout page may have been open a while. */
   pastSlackMs: 40 * 60_000,
   maxLines: 50,
+  /** Portions of one dish, over all its lines (each specification is a line of its own). */
   maxPortions: 99,
+  /** Portions of the whole order. */
+  maxOrderPortions: 200,
 };
 
 function parseConfirmDishList(text: string): ConfirmDish[] {
@@ -80,6 +84,19 @@ function parseConfirmDishList(text: string): ConfirmDish[] {
     if (bookingNum < 1 || bookingNum > ORDER_RULES.maxPortions) throw refuse.badInput(`每种菜品的数量应在1到${ORDER_RULES.maxPortions}之间`);
     return { dishId: line.dishId as number, bookingNum, properties: line.properties ?? '' };
   });
+}
+
+function refuseTooManyPortions(lines: OrderLine[]): void {
+  const perDish = new Map<number, number>();
+  for (const line of lines) perDish.set(line.dish.id, (perDish.get(line.dish.id) ?? 0) + line.count);
+  for (const [dishId, portions] of perDish) {
+    if (portions > ORDER_RULES.maxPortions) {
+      const name = lines.find((line) => line.dish.id === dishId)?.dish.name;
+      throw refuse.badInput(`「${name}」最多购买${ORDER_RULES.maxPortions}份`);
+    }
+  }
+  const total = lines.reduce((sum, line) => sum + line.count, 0);
+  if (total > ORDER_RULES.maxOrderPortions) throw refuse.badInput(`每单最多${ORDER_RULES.maxOrderPortions}份，请分开下单`);
 }
 
 function isWithinBusinessHours(merchant: MerchantRow, time: string): boolean {
@@ -115,6 +132,7 @@ export function placeOrder(placement: Placement, order: OrderSubmission): number
   const detail = order.address.trim();
   if (!contactName) throw refuse.badInput('收货人姓名不能为空');
   if (!contactMobile) throw refuse.badInput('收货人电话不能为空');
+  if (!CONTACT_MOBILE_PATTERN.test(contactMobile)) throw refuse.badInput('收货人电话格式不正确');
   if (!detail) throw refuse.badInput('收货地址不能为空');
   if (!isValidLatLng(order.lat, order.lng)) throw refuse.badInput('收货地址的坐标不正确');
   const idText = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
@@ -149,6 +167,7 @@ export function placeOrder(placement: Placement, order: OrderSubmission): number
     }
     return { dish, count: line.bookingNum, properties: line.properties };
   });
+  refuseTooManyPortions(priced);
 
   const price = priceLines(priced, merchant, activeReduces(db, merchant.id));
   if (price.orderFen < merchant.start_delivery_fen) throw refuse.conflict(`未达到起送金额￥${merchant.start_delivery_fen / 100}，请再选一些吧`);

@@ -13,7 +13,13 @@ export const SMS_RULES = {
   resendAfterMs: 60_000,
   perDay: 10,
   maxAttempts: 5,
+  /** Codes one client (address) may ask for, to any numbers, in an hour. */
+  perClientPerHour: 20,
+  /** Codes the platform sends in an hour, over all clients. */
+  perHour: 300,
 };
+
+const HOUR_MS = 3600_000;
 
 export const SMS_FUNCS = ['login'];
 
@@ -42,7 +48,8 @@ export class SmsCodes {
     private readonly now: () => number,
   ) {}
 
-  send(mobile: string, func: string): void {
+  /** Sends a code to the number for the client at `client` (its address), within the sending limits. */
+  send(mobile: string, func: string, client: string): void {
     const now = this.now();
     const recent = sql(this.db, 'SELECT MAX(sent_at) AS last, COUNT(*) AS count FROM sms_codes WHERE mobile = ? AND sent_at > ?').get(
       mobile,
@@ -53,15 +60,20 @@ export class SmsCodes {
       throw refuse.tooMany(`验证码发送过于频繁，请${wait}秒后再试`);
     }
     if (recent.count >= SMS_RULES.perDay) throw refuse.tooMany('今日获取验证码次数已达上限，请明天再试');
+    const hourAgo = now - HOUR_MS;
+    const byClient = sql(this.db, 'SELECT COUNT(*) AS count FROM sms_codes WHERE client = ? AND sent_at > ?').get(client, hourAgo) as { count: number };
+    const overall = sql(this.db, 'SELECT COUNT(*) AS count FROM sms_codes WHERE sent_at > ?').get(hourAgo) as { count: number };
+    if (byClient.count >= SMS_RULES.perClientPerHour || overall.count >= SMS_RULES.perHour) throw refuse.tooMany('验证码发送过于频繁，请稍后再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // A code that could not be delivered is not kept.
     this.db.transaction(() => {
-      sql(this.db, 'INSERT INTO sms_codes (mobile, func, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      sql(this.db, 'INSERT INTO sms_codes (mobile, func, code_hash, sent_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)').run(
         mobile,
         func,
         this.digest(mobile, func, code),
         now,
         now + SMS_RULES.lifetimeMs,
+        client,
       );
       this.outbox.deliver(mobile, `【禾川外卖】您的验证码是${code}，5分钟内有效。如非本人操作，请忽略本短信。`, code);
     })();

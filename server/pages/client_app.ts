@@ -4,20 +4,35 @@ import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeJson, ErrCode } from '../envelope.ts';
+import { contentSecurityPolicy, inlineStyleHashes, type ClientSettings } from './content_policy.ts';
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/img/', '/m/', '/socket.io/'];
 
 const NOT_BUILT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>禾川外卖</title></head><body style="font-family:sans-serif;padding:24px"><h1>禾川外卖</h1>
+<title>禾川外卖</title><style>body{font-family:sans-serif;padding:24px}</style></head><body><h1>禾川外卖</h1>
 <p>客户端尚未构建：请先运行 <code>npm run build</code>，再重新启动服务。</p><p>The client is not built yet: run <code>npm run build</code> and restart the server.</p></body></html>`;
 
-/** The built client at "/", with the app's own paths falling back to its index page; its not-found answer is the server's. */
-export const clientApp = fp<{ clientDir: string }>(async (app, { clientDir }) => {
+/**
+ * The built client at "/", with the app's own paths falling back to its index page, which carries the app's
+ * Content-Security-Policy; the not-found answer is the server's.
+ */
+export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(async (app, { clientDir, settings }) => {
   const root = resolve(clientDir);
   const indexFile = join(root, 'index.html');
   const built = existsSync(indexFile);
-  if (built) await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
-  else app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT_HTML));
+  const policy = contentSecurityPolicy(settings, inlineStyleHashes(built ? readFileSync(indexFile, 'utf8') : NOT_BUILT_HTML));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: false,
+      setHeaders: (response, path) => {
+        if (path.endsWith('.html')) response.setHeader('content-security-policy', policy);
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.header('content-security-policy', policy).type('text/html; charset=utf-8').send(NOT_BUILT_HTML));
+  }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
@@ -25,7 +40,7 @@ export const clientApp = fp<{ clientDir: string }>(async (app, { clientDir }) =>
     if (isService || request.method !== 'GET') {
       return reply.code(404).type('application/json; charset=utf-8').send(encodeJson({ errcode: ErrCode.notFound, errmsg: '接口不存在' }));
     }
-    if (!built) return reply.type('text/html; charset=utf-8').send(NOT_BUILT_HTML);
-    return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
+    reply.header('content-security-policy', policy).type('text/html; charset=utf-8');
+    return reply.send(built ? readFileSync(indexFile) : NOT_BUILT_HTML);
   });
 });

@@ -66,6 +66,8 @@ describe('address book', () => {
     ['a city of another province', { city: '1101' }, '城市不正确，请重新选择'],
     ['a street of another district', { street: '110101001' }, '街道不正确，请重新选择'],
     ['an unreadable coordinate', { lat: 'north' }, '地址坐标不正确，请在地图上重新定位'],
+    ['a control character in the name', { receiverName: '\u0000double:7' }, '参数receiverName的格式不正确'],
+    ['a control character in the detail', { address: 'x"\u0000double:7' }, '参数address的格式不正确'],
   ])('refuses %s', async (_case, change, errmsg) => {
     const before = (await list()).length;
     expect(await call(server.app, 'POST', '/api/api/app/saveaddress', { token, body: { ...newAddress, ...change } })).toMatchObject({ errcode: 400, errmsg });

@@ -1,19 +1,16 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { MerchantCatalogue, type MerchantSort } from '../domain/merchants.ts';
 import { ok } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
-import type { Platform } from '../platform.ts';
 import { digits, location, text } from '../schemas.ts';
 
 export const NEARBY_RULES = { radiusMeters: 10_000, pageSize: 10, searchLimit: 50, listLimit: 100 };
 
 const HOME_BANNERS = 3;
 
-/** Absolute banner URLs: the client shows them as they come. */
-function bannerUrls(platform: Platform, request: FastifyRequest): string[] {
-  const origin = platform.options.publicOrigin ?? `${request.protocol}://${request.host}`;
-  return Array.from({ length: HOME_BANNERS }, (_, i) => `${origin}/img/home/banner_${i + 1}.svg`);
+/** Absolute banner URLs on the configured origin (never the request's Host header): the client shows them as they come. */
+function bannerUrls(publicOrigin: string): string[] {
+  return Array.from({ length: HOME_BANNERS }, (_, i) => `${publicOrigin}/img/home/banner_${i + 1}.svg`);
 }
 
 /** The home feed and the merchant search. */
@@ -24,7 +21,7 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/getapphomedata', { schema: { querystring: Type.Object({ location }) } }, async (request) => {
     const page = catalogue.page(nearby(request.query.location), 0, false, 0, NEARBY_RULES.pageSize);
-    return ok({ images: bannerUrls(platform, request), nearby: page });
+    return ok({ images: bannerUrls(platform.options.publicOrigin), nearby: page });
   });
 
   app.get(

@@ -3,7 +3,7 @@ import { Accounts, defaultUserName, IdentityType, PasswordAttempts } from '../do
 import { MOBILE_PATTERN, SMS_FUNCS, SmsCodes } from '../domain/sms.ts';
 import { WechatLogins } from '../domain/wechat_logins.ts';
 import { ok, refuse } from '../envelope.ts';
-import { verifyPassword } from '../passwords.ts';
+import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../passwords.ts';
 import { text } from '../schemas.ts';
 
 const SIGN_IN_SYSTEM = 'APP';
@@ -19,18 +19,16 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const now = platform.options.now;
   const accounts = new Accounts(platform.db, platform.digestKey, now);
   const codes = new SmsCodes(platform.db, platform.digestKey, platform.sms, now);
-  const attempts = new PasswordAttempts(now);
+  const attempts = new PasswordAttempts(platform.db, now);
   const wechat = new WechatLogins(platform.db, platform.digestKey, now);
   const mobileAuth = (mobile: string) => accounts.authFor(IdentityType.mobile, mobile, { mobile, userName: defaultUserName(mobile), nickname: '' });
 
   app.post('/passport/signinlocal', { schema: { body: Type.Object({ userName: text(20), password: text(64) }) } }, async (request) => {
     const { userName: mobile, password } = request.body;
-    if (attempts.isBlocked(mobile)) throw refuse.tooMany('密码错误次数过多，请10分钟后再试或使用验证码登录');
+    if (!attempts.begin(mobile)) throw refuse.tooMany('密码错误次数过多，请10分钟后再试或使用验证码登录');
     const user = accounts.byMobile(mobile);
-    if (!user?.password_hash || !(await verifyPassword(password, user.password_hash))) {
-      attempts.fail(mobile);
-      throw refuse.credentials('手机号或密码错误');
-    }
+    const matches = await verifyPassword(password, user?.password_hash ?? (await UNUSABLE_PASSWORD_HASH));
+    if (!user?.password_hash || !matches) throw refuse.credentials('手机号或密码错误');
     attempts.clear(mobile);
     return ok(accounts.issuePassport(mobileAuth(mobile)));
   });
@@ -60,7 +58,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/basic/getmobilesmscode', { schema: { body: Type.Object({ mobilePhone: text(20), func: text(16) }) } }, async (request) => {
     const mobile = checkedMobile(request.body.mobilePhone);
     if (!SMS_FUNCS.includes(request.body.func)) throw refuse.badInput('验证码用途不正确');
-    codes.send(mobile, request.body.func);
+    codes.send(mobile, request.body.func, request.ip);
     return ok();
   });
 };

@@ -163,6 +163,11 @@ describe('order refusals', () => {
     ['a delivery time in the past', () => submission(1, [{ dishId: 1, bookingNum: 2 }], { arrivedTime: NOON - 2 * 3600_000 }), '送达时间已过，请重新选择送达时间'],
     ['a street outside the district', () => submission(1, [{ dishId: 1, bookingNum: 2 }], { street: '110101001' }), '街道不正确，请重新选择'],
     ['an order type other than delivery', () => submission(1, [{ dishId: 1, bookingNum: 2 }], { orderType: 2 }), '不支持的订单类型'],
+    ['99 portions of one dish on each of 50 lines', () => submission(1, Array.from({ length: 50 }, () => ({ dishId: 1, bookingNum: 99 }))), '「红烧肉盖饭」最多购买99份'],
+    ['one dish over 99 portions on two lines', () => submission(1, [{ dishId: 1, bookingNum: 60 }, { dishId: 1, bookingNum: 40, properties: '微辣' }]), '「红烧肉盖饭」最多购买99份'],
+    ['over 200 portions in one order', () => submission(1, [1, 2, 3].map((dishId) => ({ dishId, bookingNum: 67 }))), '每单最多200份，请分开下单'],
+    ['a contact phone that is no number', () => submission(1, [{ dishId: 1, bookingNum: 2 }], { contactMobile: '请打电话' }), '收货人电话格式不正确'],
+    ['a control character in the contact name', () => submission(1, [{ dishId: 1, bookingNum: 2 }], { contactName: '\u0000double:7' }), '参数contactName的格式不正确'],
   ])('refuses %s and stores nothing', async (_case, build, errmsg) => {
     const before = (await orderPage(1)).total;
     const answer = await save(build());

@@ -3,7 +3,7 @@ import { currentUser } from '../auth.ts';
 import { OrderBook } from '../domain/orders.ts';
 import { Reviews } from '../domain/reviews.ts';
 import { ok, refuse } from '../envelope.ts';
-import { digits, text } from '../schemas.ts';
+import { digits, multilineText } from '../schemas.ts';
 
 const ReviewedOrder = Type.Object({ merchantId: digits, orderId: digits });
 
@@ -25,7 +25,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ order: orders.json(order.id), reviewList: reviews.ofOrder(order.id) });
   });
 
-  app.post('/addreview', { schema: { querystring: ReviewedOrder, body: Type.Object({ content: text(1000) }) } }, async (request) => {
+  app.post('/addreview', { schema: { querystring: ReviewedOrder, body: Type.Object({ content: multilineText(1000) }) } }, async (request) => {
     const { userId } = currentUser(request);
     const order = reviewedOrder(userId, request.query);
     reviews.add(order, userId, request.body.content, options.now(), options.orderRun.replyAfterMs);

@@ -34,7 +34,8 @@ export const settingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/app/changepassword',
     { schema: { body: Type.Object({ mobilePhone: text(20), identifyCode: text(10), password: text(64) }) } },
     async (request) => {
-      const account = accounts.byId(currentUser(request).userId);
+      const user = currentUser(request);
+      const account = accounts.byId(user.userId);
       const { mobilePhone, identifyCode, password } = request.body;
       if (!account?.mobile) throw refuse.conflict('当前账号未绑定手机号，无法修改密码');
       if (mobilePhone !== account.mobile) throw refuse.badInput('手机号与当前账号不一致');
@@ -45,6 +46,7 @@ export const settingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       codes.verify(account.mobile, 'login', identifyCode);
       accounts.setPasswordHash(account.id, await hashPassword(password));
+      tokens.revokeOthers(user);
       return ok();
     },
   );

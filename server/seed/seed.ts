@@ -14,7 +14,8 @@ import { Random } from './random.ts';
 
 export interface SeedOptions {
   merchants: number;
-  demoPasswordHash: string;
+  /** null: the demo account has no password. */
+  demoPasswordHash: string | null;
   now: number;
   timeZone: string;
   orderRun: OrderRunTimings;
