@@ -96,7 +96,7 @@ export function HomePage() {
     home.data ? <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} /> : <LoadView loader={loader}>{() => null}</LoadView>;
 
   return (
-    <div className="home-page" style={{ background: Config.BACKGROUND_COLOR }}>
+    <div className="home-page theme-background">
       <header className="home-app-bar">
         <HomeHeaderWidget />
       </header>

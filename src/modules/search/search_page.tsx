@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { getSearchMerchantList } from '../../api/home_api';
-import { Config } from '../../config/config';
 import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
 import { describe, logger } from '../../quarn/logger';
@@ -13,6 +12,7 @@ import { MerchantListWidget } from '../common/merchant_list_widget';
 import { requestLocation } from '../common/request_location';
 import './search.css';
 
+const NEED_POSITION = '需要获取您的位置才能搜索附近的商家，请允许定位后再试';
 const NO_MERCHANTS: Merchant[] = [];
 
 /**
@@ -24,18 +24,17 @@ async function searchNearby(keyword: string): Promise<Merchant[]> {
   const position = AppProvide._getInstance().currentLocation!;
   return (await getSearchMerchantList(keyword, position)) ?? NO_MERCHANTS;
 }
-const NEED_POSITION = '需要获取您的位置才能搜索附近的商家，请允许定位后再试';
 
 /** Searches the merchants near the current position by a keyword. */
 export function SearchPage() {
   const [text, setText] = useState('');
   // A new object for every tap, so the same keyword searches again.
   const [search, setSearch] = useState<{ keyword: string }>();
+  const hasKeyword = text !== '';
   const loader = useLoad(search && (() => searchNearby(search.keyword)), [search], {
     failureLog: '搜索失败',
     onFailure: (error) => SHOW_ALERT('提示', { body: '搜索失败：' + describe(error) }),
   });
-  const hasKeyword = text !== '';
 
   const onChange = (value: string) => {
     logger.info(value);
