@@ -6,6 +6,7 @@ import { appPort, setBrowserPageClose } from './platform/app';
 import { logger } from './quarn/logger';
 import { router } from './quarn/router/router';
 import { Websocket } from './util/websocket';
+import './config/theme.css';
 import './app/app.css';
 
 /** Starts the app: the minimal consent app while the accepted consent is older than this build's. */

@@ -1,5 +1,4 @@
 import { deleteAddressAPI } from '../../api/address_api';
-import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import type { Address } from '../../model/address';
@@ -63,7 +62,7 @@ export function AddressPage() {
       <PageScaffold
         title={CUSTOM_APP_TITLE('我的地址')}
         right={
-          <button type="button" className="address-page-action" style={{ color: Config.MAIN_COLOR }} onClick={() => void router.navigate('/address/add')}>
+          <button type="button" className="address-page-action theme-main-text" onClick={() => void router.navigate('/address/add')}>
             添加地址
           </button>
         }

@@ -1,4 +1,3 @@
-import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
@@ -32,8 +31,7 @@ export function SelectAddressPage() {
         right={
           <button
             type="button"
-            className="address-page-action"
-            style={{ color: Config.MAIN_COLOR }}
+            className="address-page-action theme-main-text"
             onClick={() => void router.navigate('/address/add', { transition: 'platform' })}
           >
             新增地址

@@ -1,6 +1,5 @@
 import { SearchBar, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Config } from '../../config/config';
 import { searchAround, type AMapPoi } from '../../platform/amap/web_service';
 import { AppProvide } from '../../provide/app_provide';
 import { useAppProvide } from '../../provide/provides';
@@ -89,7 +88,7 @@ export function LocationPage() {
       <button type="button" className="location-current" onClick={relocate}>
         <span className="location-current-text">{app.locationText}</span>
         <span className="location-relocate">
-          <MyLocationIcon size={18} style={{ color: Config.MAIN_COLOR }} />
+          <MyLocationIcon className="theme-main-text" size={18} />
           重新定位
         </span>
       </button>

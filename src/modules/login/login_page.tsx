@@ -82,13 +82,13 @@ export function LoginPage() {
         title="登录/注册"
         background={Config.BACKGROUND_COLOR}
         right={
-          <button type="button" className="login-switch" style={{ color: Config.MAIN_COLOR }} onClick={switchType}>
+          <button type="button" className="login-switch theme-main-text" onClick={switchType}>
             {loginType === LoginType.sms ? '密码登录' : '验证码登录/注册'}
           </button>
         }
       >
         <LoginFormWidget type={loginType} />
-        <button type="button" className="login-main-button" style={{ background: Config.MAIN_COLOR }} onClick={_handleLoginLogic}>
+        <button type="button" className="login-main-button theme-main-fill" onClick={_handleLoginLogic}>
           {loginType === LoginType.sms ? '登录/注册' : '登录'}
         </button>
       </PageScaffold>

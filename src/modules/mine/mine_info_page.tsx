@@ -45,9 +45,9 @@ export function MineInfoPage() {
   return (
     <>
       <PageScaffold title="用户信息" background={Config.BACKGROUND_COLOR}>
-        <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} style={{ color: '#9E9E9E' }} />
-        <FormRowWidget label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} style={{ color: Config.FONT_COLOR }} />
-        <button type="button" className="mine-info-confirm" style={{ background: Config.MAIN_COLOR }} onClick={() => void _saveUserInfo()}>
+        <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} className="theme-hint-text" />
+        <FormRowWidget className="theme-font-text" label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} />
+        <button type="button" className="mine-info-confirm theme-main-fill" onClick={() => void _saveUserInfo()}>
           确认
         </button>
       </PageScaffold>

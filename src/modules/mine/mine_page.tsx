@@ -14,8 +14,8 @@ import './mine_page.css';
 export function MinePage() {
   const { user } = useAppProvide();
   const setting = (
-    <button type="button" className="mine-setting" style={{ color: Config.FONT_COLOR }} onClick={() => void router.navigate('/setting')}>
-      <SettingIcon size={20} style={{ color: '#9e9e9e' }} />
+    <button type="button" className="mine-setting theme-font-text" onClick={() => void router.navigate('/setting')}>
+      <SettingIcon size={20} className="theme-hint-text" />
       设置
     </button>
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { changePasswordAPI } from '../../api/setting_api';
-import { Config } from '../../config/config';
 import { AppProvide } from '../../provide/app_provide';
 import { usePasswordProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';
@@ -68,12 +67,12 @@ export function PasswrodPage() {
           <PasswordField label="手机号" value={mobile} />
           <div className="password-code-row">
             <PasswordField label="验证码" value={code} onChange={setCode} />
-            <button type="button" className="password-code-button" style={{ color: Config.MAIN_COLOR }} onClick={() => void requestSmsCode(() => password.fetchCountdown(mobile))}>
+            <button type="button" className="password-code-button theme-main-text" onClick={() => void requestSmsCode(() => password.fetchCountdown(mobile))}>
               {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
             </button>
           </div>
           <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
-          <button type="button" className="password-confirm" style={{ background: Config.MAIN_COLOR }} onClick={() => void _changePwdHandle()}>
+          <button type="button" className="password-confirm theme-main-fill" onClick={() => void _changePwdHandle()}>
             确认
           </button>
         </div>

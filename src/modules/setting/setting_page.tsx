@@ -63,7 +63,7 @@ export function SettingPage() {
             <div className="setting-gap" />
             <SettingRowWidget title="注销账户" onTap={() => openPlatform('/invalid')} />
             <div className="setting-gap" />
-            <button type="button" className="setting-signout" style={{ color: Config.MAIN_COLOR }} onClick={confirmSignout}>
+            <button type="button" className="setting-signout theme-main-text" onClick={confirmSignout}>
               退出
             </button>
           </>

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
 import { SearchIcon } from '../../../quarn/ui/icons';
 import { LocationWidget } from './location_widget';
@@ -9,7 +8,7 @@ export function HomeHeaderWidget() {
     <div className="home-header">
       <LocationWidget />
       <button type="button" className="home-header-search" onClick={() => void router.navigate('/search', { transition: 'platform' })}>
-        <SearchIcon style={{ color: Config.MAIN_COLOR }} />
+        <SearchIcon className="theme-main-text" />
         <span>搜索商家</span>
       </button>
     </div>

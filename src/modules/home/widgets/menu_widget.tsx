@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
 
 /** The store types of the two tile rows, with the number each passes to the store-type list. */
@@ -22,7 +21,7 @@ function _storeTypeWidget(title: string, storeType: number) {
       className="menu-tile"
       onClick={() => void router.navigate('/merchantlist', { transition: 'platform', args: { title, storeType } })}
     >
-      <span className="menu-tile-circle" style={{ background: Config.MAIN_COLOR }}>
+      <span className="menu-tile-circle theme-main-fill">
         {title}
       </span>
     </button>

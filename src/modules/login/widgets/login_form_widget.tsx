@@ -59,7 +59,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
   if (type === LoginType.sms) {
     return (
       <>
-        <div className="login-card" style={{ color: Config.FONT_COLOR }}>
+        <div className="login-card theme-font-text">
           {phoneField}
           <div className="login-divider" />
           <LoginFieldWidget label="验证码" value={smsCode} onChange={changeSmsCode} inputMode="numeric" />
@@ -71,7 +71,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
   }
   return (
     <>
-      <div className="login-card" style={{ color: Config.FONT_COLOR }}>
+      <div className="login-card theme-font-text">
         {phoneField}
         <div className="login-divider" />
         <LoginFieldWidget
@@ -89,7 +89,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
       <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
       <AgreementWidget ticked={agreementShown.password} onToggle={togglePwdAgreement} />
       <div className="login-forgot-row">
-        <button type="button" className="login-link" style={{ color: Config.MAIN_COLOR }} onClick={() => SHOW_ALERT('请使用验证码登录。')}>
+        <button type="button" className="login-link theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
           忘记密码?
         </button>
       </div>
