@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { loginByWechat, tokenOf } from '../../api/login_api';
+import { loginByWechat } from '../../api/login_api';
+import { ServerRefusal } from '../../api/request';
 import { WechantLoginEvent } from '../../event/wechant_login_event';
-import type { Result } from '../../model/result';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
 import { useEvent } from '../../quarn/event_bus';
@@ -38,26 +38,21 @@ export function LoginPage() {
   };
 
   /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
-  const signIn = async (passport: () => Promise<Result>) => {
+  const signIn = async (passport: () => Promise<string>) => {
     setShowProgress(true);
     try {
-      const checked = await passport();
+    let token: string;
+      const passportToken = await passport();
       setShowProgress(false);
-      if (!checked.succeeded) {
-        SHOW_ALERT('提示', { body: checked.errmsg });
-        return;
-      }
-      const signedIn = await login.handSingin(tokenOf(checked));
-      if (!signedIn.succeeded) {
-        SHOW_ALERT('提示', { body: signedIn.errmsg });
-        return;
-      }
-      await _loginSuccess(tokenOf(signedIn));
+      token = await login.handSingin(passportToken);
     } catch (error) {
       setShowProgress(false);
       logger.warning('登录失败: ' + describe(error));
     }
+      if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
+      return;
   };
+    await _loginSuccess(token);
 
   const _handleLoginLogic = () => {
     (document.activeElement as HTMLElement | null)?.blur();
