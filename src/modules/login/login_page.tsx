@@ -40,19 +40,19 @@ export function LoginPage() {
   /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
   const signIn = async (passport: () => Promise<string>) => {
     setShowProgress(true);
-    try {
     let token: string;
+    try {
       const passportToken = await passport();
       setShowProgress(false);
       token = await login.handSingin(passportToken);
     } catch (error) {
       setShowProgress(false);
       logger.warning('登录失败: ' + describe(error));
-    }
       if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
       return;
-  };
+    }
     await _loginSuccess(token);
+  };
 
   const _handleLoginLogic = () => {
     (document.activeElement as HTMLElement | null)?.blur();
