@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { describe, logger } from './logger';
+import { runInBackground } from './background';
 
 /** After this long without an answer the waiting view offers "重新加载"; a later answer is still taken. */
 export const LATE_ANSWER_MS = 15_000;
@@ -84,7 +85,7 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
-    if (startAtOnce) void run(true);
+    if (startAtOnce) runInBackground(run(true));
     return dropPending;
     // The load runs again exactly when the caller's dependencies change.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -6,6 +6,7 @@ import { encodeJson } from '../../quarn/json';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { usePageOpen } from './use_page_open';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * The address list of the address book and of the chooser: loaded under the veil one turn after the page
@@ -34,7 +35,7 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
   };
 
   useEffect(() => {
-    const timer = setTimeout(() => void _loadData(), 0);
+    const timer = setTimeout(() => runInBackground(_loadData()), 0);
     return () => clearTimeout(timer);
     // The first load runs once, when the page has opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,6 +27,7 @@ import { BookPhotoProtectWidget } from './widgets/book_photo_protect_widget';
 import { BookTimeWidget } from './widgets/book_time_widget';
 import { BottomBookWidget } from './widgets/bottom_book_widget';
 import './book.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The pause between the success toast and the order list. */
 export const PAID_NAVIGATION_DELAY_MS = 500;
@@ -81,7 +82,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     }
     SHOW_TOAST('支付成功');
     paidTimer.current = setTimeout(() => {
-      void router.navigate('/orderlist', { transition: 'platform', replace: true });
+      runInBackground(router.navigate('/orderlist', { transition: 'platform', replace: true }));
     }, PAID_NAVIGATION_DELAY_MS);
   };
 
@@ -165,7 +166,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
         title={CUSTOM_APP_TITLE('提交订单')}
         background={Config.BACKGROUND_COLOR}
         bodyStyle={{ paddingBottom: 10 }}
-        footer={<BottomBookWidget total={cart.getTotalAmount()} onSubmit={() => void handlerSubmitOrder()} />}
+        footer={<BottomBookWidget total={cart.getTotalAmount()} onSubmit={() => runInBackground(handlerSubmitOrder())} />}
       >
         <BookLocationWidget
           address={book.address}

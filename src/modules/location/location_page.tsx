@@ -9,6 +9,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { MyLocationIcon, PlaceIcon } from '../../quarn/ui/icons';
 import { requestLocation } from '../common/request_location';
 import './location_page.css';
+import { runInBackground } from '../../quarn/background';
 
 type PoiSearch = { state: 'running' } | { state: 'failed' } | { state: 'found'; pois: AMapPoi[] };
 
@@ -71,12 +72,12 @@ export function LocationPage() {
   }, [fetchPois, initData]);
 
   const relocate = () => {
-    void requestLocation();
+    runInBackground(requestLocation());
     router.pop();
   };
 
   const _selectPoiItem = (poi: AMapPoi) => {
-    void app.selectPoi(poi);
+    runInBackground(app.selectPoi(poi));
     router.pop();
   };
 

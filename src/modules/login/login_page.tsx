@@ -14,6 +14,7 @@ import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { Config } from '../../config/config';
 import { LoginFormWidget } from './widgets/login_form_widget';
 import './login_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * Sign-in by phone number with an SMS code (which also registers a new number) or with a password; also
@@ -61,10 +62,10 @@ export function LoginPage() {
       SHOW_ALERT('提示', { body: '请确认服务协议和隐私政策，并勾选' });
       return;
     }
-    void signIn(() => login.handLogin(loginType));
+    runInBackground(signIn(() => login.handLogin(loginType)));
   };
 
-  const _handleWechantWithWxCode = (code?: string) => void signIn(() => loginByWechat(code));
+  const _handleWechantWithWxCode = (code?: string) => runInBackground(signIn(() => loginByWechat(code)));
   useEvent(WechantLoginEvent, (event) => _handleWechantWithWxCode(event.code));
 
   const switchType = () => {

@@ -7,6 +7,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './member_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** Edits the member's name and phone; only an accepted save closes the page. */
 export function MemberInfoPage({ name, phone }: { name: string; phone: string }) {
@@ -33,7 +34,7 @@ export function MemberInfoPage({ name, phone }: { name: string; phone: string })
       <PageScaffold title="会员详情" background="var(--member-background-color)">
         <FormRowWidget label="用户名" value={nameText} placeholder="用户名" onChange={setNameText} />
         <FormRowWidget label="电话" value={phoneText} placeholder="电话" onChange={setPhoneText} />
-        <button type="button" className="member-save" onClick={() => void save()}>
+        <button type="button" className="member-save" onClick={() => runInBackground(save())}>
           保存
         </button>
       </PageScaffold>

@@ -8,6 +8,7 @@ import { useLoad } from '../../quarn/use_load';
 import { MemberCardWidget } from './widgets/member_card_widget';
 import { WalletWidget } from './widgets/wallet_widget';
 import './member_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The member's name and phone: from the member record, or from the signed-in user when the server has none. */
 async function loadMemberInfo(): Promise<MemberInfo> {
@@ -22,7 +23,7 @@ export function MemberPage() {
 
   const openDetail = (member: MemberInfo) => {
     logger.info('会员详情');
-    void router.navigate('/mine/member/info', { transition: 'platform', args: { name: member.name ?? '', phone: member.phone ?? '' } });
+    runInBackground(router.navigate('/mine/member/info', { transition: 'platform', args: { name: member.name ?? '', phone: member.phone ?? '' } }));
   };
 
   return (

@@ -10,6 +10,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './mine_info_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The signed-in user's phone number and real name; a new name comes back inside a new sign-in token. */
 export function MineInfoPage() {
@@ -47,7 +48,7 @@ export function MineInfoPage() {
       <PageScaffold title="用户信息" background={Config.BACKGROUND_COLOR}>
         <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} className="theme-hint-text" />
         <FormRowWidget className="theme-font-text" label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} />
-        <button type="button" className="mine-info-confirm theme-main-fill" onClick={() => void _saveUserInfo()}>
+        <button type="button" className="mine-info-confirm theme-main-fill" onClick={() => runInBackground(_saveUserInfo())}>
           确认
         </button>
       </PageScaffold>

@@ -21,6 +21,7 @@ import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order
 import { LoginWidget } from './widgets/login_widget';
 import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
 import './order_list_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * How pull-up loading stands. It loads by itself near the end of the list while the last page brought rows;
@@ -45,7 +46,7 @@ export function OrderListPage() {
   const generation = useRef(0);
 
   const handleFailure = (error: unknown) => {
-    if (error instanceof HttpError && error.status === 403) void AppProvide._getInstance().logout();
+    if (error instanceof HttpError && error.status === 403) runInBackground(AppProvide._getInstance().logout());
   };
 
   // Page 1 is loaded once when the page is made (when signed in); later loads come from the events and the gestures.
@@ -100,9 +101,9 @@ export function OrderListPage() {
     if (pullUp === 'empty' || pullUp === 'failed') setPullUp('armed');
   };
 
-  useEvent(OrderGenerateEvent, () => void reloadData());
-  useEvent(WechatPaymentResponseEvent, () => void reloadData());
-  useEvent(LoginSuccessEvent, () => void reloadData());
+  useEvent(OrderGenerateEvent, () => runInBackground(reloadData()));
+  useEvent(WechatPaymentResponseEvent, () => runInBackground(reloadData()));
+  useEvent(LoginSuccessEvent, () => runInBackground(reloadData()));
 
   // A closed page drops the further pages still on their way.
   useEffect(
@@ -156,8 +157,8 @@ export function OrderListPage() {
             <OrderCardWidget
               key={`${order.orderId}-${index}`}
               order={order}
-              handlerCancelOrder={(orderId) => void handlerCancelOrder(orderId)}
-              handlerPayment={(orderId) => void handlerPayment(orderId)}
+              handlerCancelOrder={(orderId) => runInBackground(handlerCancelOrder(orderId))}
+              handlerPayment={(orderId) => runInBackground(handlerPayment(orderId))}
             />
           ))}
           <InfiniteScroll loadMore={loadMore} hasMore={pullUp === 'armed' || pullUp === 'loading'}>

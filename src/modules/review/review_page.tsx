@@ -11,6 +11,7 @@ import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
 import { ReviewItemWidget } from './widgets/review_item_widget';
 import './review_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** Lifting a finger outside the text field puts the keyboard away. */
 function handlePointerUp(event: PointerEvent) {
@@ -38,7 +39,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         if (open) setLoading(false);
       }
     };
-    void _loadData();
+    runInBackground(_loadData());
     return () => {
       open = false;
     };
@@ -74,7 +75,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
               {data.reviews.map((review, index) => (
                 <ReviewItemWidget key={review.id ?? index} review={review} />
               ))}
-              <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => void handleSubmit()} />
+              <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => runInBackground(handleSubmit())} />
             </>
           )}
         </div>

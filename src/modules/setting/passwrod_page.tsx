@@ -10,6 +10,7 @@ import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { requestSmsCode } from '../login/sms_code_request';
 import './setting_page.css';
+import { runInBackground } from '../../quarn/background';
 
 function PasswordField({ label, value, onChange, hidden = false }: { label: string; value: string; onChange?: (value: string) => void; hidden?: boolean }) {
   return (
@@ -67,12 +68,12 @@ export function PasswrodPage() {
           <PasswordField label="手机号" value={mobile} />
           <div className="password-code-row">
             <PasswordField label="验证码" value={code} onChange={setCode} />
-            <button type="button" className="password-code-button theme-main-text" onClick={() => void requestSmsCode(() => password.fetchCountdown(mobile))}>
+            <button type="button" className="password-code-button theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
               {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
             </button>
           </div>
           <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
-          <button type="button" className="password-confirm theme-main-fill" onClick={() => void _changePwdHandle()}>
+          <button type="button" className="password-confirm theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
             确认
           </button>
         </div>

@@ -21,7 +21,9 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+const settle = () => {
+  act(() => vi.advanceTimersByTime(TRANSITION_MS));
+};
 
 /** Titles of the pages a user can see (hidden and leaving pages are aria-hidden). */
 const visibleTitles = () => screen.queryAllByRole('heading').map((h) => h.textContent);
@@ -235,7 +237,7 @@ describe('browser history', () => {
       usePopGuard(() => allow);
       return <Counter name="G" />;
     }
-    act(() => void pushTestPage(<Guarded />));
+    act(() => pushTestPage(<Guarded />));
     settle();
     act(() => void router.pop());
     backTo(0);

@@ -4,6 +4,7 @@ import { failureText } from '../failure_text';
 import type { Loader } from '../use_load';
 import { ProgressVeil } from './progress_veil';
 import './load_view.css';
+import { runInBackground } from '../background';
 
 export interface LoadViewProps<T> {
   loader: Loader<T>;
@@ -18,7 +19,7 @@ export interface LoadViewProps<T> {
 
 function RetryButton({ retry }: { retry: () => Promise<void> }) {
   return (
-    <button type="button" className="quarn-load-retry" onClick={() => void retry()}>
+    <button type="button" className="quarn-load-retry" onClick={() => runInBackground(retry())}>
       重新加载
     </button>
   );

@@ -6,6 +6,7 @@ import { REGION_FIELDS } from '../address_form_model';
 import type { AddressForm } from '../use_address_form';
 import { FormFieldWidget } from './form_field_widget';
 import './address_form_widget.css';
+import { runInBackground } from '../../../quarn/background';
 
 const MAP_HEIGHT = 160;
 const MAP_ZOOM = 19;
@@ -47,7 +48,7 @@ export function AddressFormWidget({ title, addressForm, showMapControls }: Addre
           <div className="address-form-hint">
             精确定位操作说明：<span className="theme-main-text">移动小地图，让图标指针指向精确位置</span>
           </div>
-          <button type="button" className="address-form-submit" onClick={() => void addressForm.handleSubmit()}>
+          <button type="button" className="address-form-submit" onClick={() => runInBackground(addressForm.handleSubmit())}>
             提交
           </button>
         </div>

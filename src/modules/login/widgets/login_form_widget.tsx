@@ -6,6 +6,7 @@ import { SHOW_ALERT } from '../../../quarn/ui/alert';
 import { requestSmsCode } from '../sms_code_request';
 import { AgreementWidget } from './agreement_widget';
 import { LoginFieldWidget } from './login_field_widget';
+import { runInBackground } from '../../../quarn/background';
 
 const NEW_ACCOUNT_NOTE = '未注册的手机号首次用"验证码登录/注册"时，自动创建禾川账户。';
 
@@ -15,7 +16,7 @@ function getVerificationHandle(login: LoginProvide): void {
     SHOW_ALERT('提示', { body: '手机号码不正确' });
     return;
   }
-  void requestSmsCode(() => login.fetchCountdown());
+  runInBackground(requestSmsCode(() => login.fetchCountdown()));
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { User } from '../../../model/user';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
+import { runInBackground } from '../../../quarn/background';
 
 const LOGIN_PICTURE = 'images/icon_mine_login.png';
 
@@ -13,7 +14,7 @@ export function displayName(user: User): string {
 export function HeaderWidget({ user }: { user?: User }) {
   if (!user) {
     return (
-      <button type="button" className="mine-header theme-main-fill" onClick={() => void router.navigate('/login')}>
+      <button type="button" className="mine-header theme-main-fill" onClick={() => runInBackground(router.navigate('/login'))}>
         <img className="mine-avatar" src={LOGIN_PICTURE} alt="" />
         <span className="mine-header-texts">
           <span className="mine-header-name">登录/注册</span>
