@@ -4,7 +4,7 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './member_page.css';
 import { runInBackground } from '../../quarn/background';
@@ -13,19 +13,16 @@ import { runInBackground } from '../../quarn/background';
 export function MemberInfoPage({ name, phone }: { name: string; phone: string }) {
   const [nameText, setNameText] = useState(name);
   const [phoneText, setPhoneText] = useState(phone);
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
 
   const save = async () => {
-    setSaving(true);
     try {
-      const result = await updateMemberInfo(nameText, phoneText);
+      const result = await wait.during(updateMemberInfo(nameText, phoneText));
       logger.info('会员信息保存: ' + JSON.stringify(result.toJson()));
-      setSaving(false);
       if (result.succeeded) router.pop();
       else SHOW_ALERT('提示', { body: result.errmsg });
     } catch (error) {
       logger.warning('会员信息保存失败: ' + describe(error));
-      setSaving(false);
     }
   };
 
@@ -38,7 +35,7 @@ export function MemberInfoPage({ name, phone }: { name: string; phone: string })
           保存
         </button>
       </PageScaffold>
-      <ProgressVeil visible={saving} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -7,7 +7,7 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './mine_info_page.css';
 import { runInBackground } from '../../quarn/background';
@@ -16,7 +16,7 @@ import { runInBackground } from '../../quarn/background';
 export function MineInfoPage() {
   const app = useAppProvide();
   const [name, setName] = useState(app.user?.realname ?? '');
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
 
   const _saveUserInfo = async () => {
     if (name === app.user?.realname) {
@@ -27,9 +27,8 @@ export function MineInfoPage() {
       SHOW_ALERT('真实姓名不能为空');
       return;
     }
-    setSaving(true);
     try {
-      const result = await updateUserAPI(name);
+      const result = await wait.during(updateUserAPI(name));
       if (result.errcode !== undefined && result.errcode <= 0) {
         await app.updateSinginToken(tokenOf(result.retobj));
         router.pop();
@@ -38,8 +37,6 @@ export function MineInfoPage() {
       }
     } catch (error) {
       logger.warning('用户名称修改失败: ' + describe(error));
-    } finally {
-      setSaving(false);
     }
   };
 
@@ -52,7 +49,7 @@ export function MineInfoPage() {
           确认
         </button>
       </PageScaffold>
-      <ProgressVeil visible={saving} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { requestSmsCode } from '../login/sms_code_request';
 import './setting_page.css';
@@ -34,7 +34,7 @@ export function PasswrodPage() {
   const [mobile] = useState(() => AppProvide._getInstance().user?.mobile ?? '');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [showProgress, setShowProgress] = useState(false);
+  const wait = usePageWait();
 
   const _changePwdHandle = async () => {
     if (mobile === '') {
@@ -45,10 +45,8 @@ export function PasswrodPage() {
       SHOW_ALERT('验证码不能为空');
       return;
     }
-    setShowProgress(true);
     try {
-      const result = await changePasswordAPI(mobile, code, newPassword);
-      setShowProgress(false);
+      const result = await wait.during(changePasswordAPI(mobile, code, newPassword));
       if (result.errcode !== undefined && result.errcode <= 0) {
         router.pop();
         SHOW_TOAST('操作成功');
@@ -57,7 +55,6 @@ export function PasswrodPage() {
       }
     } catch (error) {
       logger.warning('修改密码失败: ' + describe(error));
-      setShowProgress(false);
     }
   };
 
@@ -78,7 +75,7 @@ export function PasswrodPage() {
           </button>
         </div>
       </PageScaffold>
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

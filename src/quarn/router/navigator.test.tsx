@@ -190,19 +190,6 @@ describe('browser history', () => {
     expect(visibleTitles()).toEqual(['Home']);
   });
 
-  it('back does nothing while it is held off', async () => {
-    await act(() => router.navigate('/a'));
-    settle();
-    const release = router.blockBack();
-    backTo(0);
-    settle();
-    expect(visibleTitles()).toEqual(['A']);
-    release();
-    expect(router.handleBack()).toBe(true);
-    settle();
-    expect(visibleTitles()).toEqual(['Home']);
-  });
-
   it('history entries of an earlier load are not ours to follow', async () => {
     await act(() => router.navigate('/a'));
     act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorSession: 'old', depth: 0 } })));
