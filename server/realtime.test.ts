@@ -1,5 +1,5 @@
 import { io as connect } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
@@ -11,19 +11,25 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 describe('real-time host', () => {
-  it('acknowledges "msg" on a WebSocket connection that names itself in the query', async () => {
+  it('acknowledges "msg" on a WebSocket connection that names itself in the query, and takes plain messages', async () => {
+    const seen = vi.spyOn(server.app.log, 'info');
     const socket = connect(url, { transports: ['websocket'], query: { id: 'u1', deviceId: 'device-1' }, reconnection: false });
     try {
       const ack = await new Promise<unknown>((resolve, reject) => {
         socket.on('connect_error', reject);
         socket.on('connect', () => {
-          socket.emit('msg', 'init', resolve);
           socket.send('message 123');
+          socket.emit('msg', 'init', resolve);
         });
       });
       expect(ack).toBe('已收到 init');
+      // Messages of one socket arrive in order: the plain message was handled before the acknowledged one.
+      const lines = seen.mock.calls.map(([fields, text]) => [text, fields]);
+      expect(lines).toContainEqual(['real-time connection', expect.objectContaining({ id: 'u1', deviceId: 'device-1' })]);
+      expect(lines).toContainEqual(['real-time message', expect.objectContaining({ id: 'u1', message: 'message 123' })]);
     } finally {
       socket.close();
+      seen.mockRestore();
     }
   });
 

@@ -6,7 +6,9 @@ import { appPort, setBrowserPageClose } from './platform/app';
 import { logger } from './quarn/logger';
 import { router } from './quarn/router/router';
 import { Websocket } from './util/websocket';
+import './config/theme.css';
 import './app/app.css';
+import { runInBackground } from './quarn/background';
 
 /** Starts the app: the minimal consent app while the accepted consent is older than this build's. */
 export async function main(): Promise<void> {
@@ -25,13 +27,13 @@ export async function main(): Promise<void> {
     container.replaceChildren();
     document.body.className = 'app-closed';
   });
-  void appPort().onBackButton(() => {
-    if (!router.handleBack()) void appPort().exit();
-  });
+  runInBackground(appPort().onBackButton(() => {
+    if (!router.handleBack()) runInBackground(appPort().exit());
+  }));
 
   root.render(<MainApp needsConsent={needsConsent} />);
   // The service worker keeps network pictures on disk; during development this does nothing.
   registerSW({ immediate: true });
 }
 
-void main();
+runInBackground(main());

@@ -1,12 +1,12 @@
-import type { Address } from '../model/address';
+import { Address } from '../model/address';
 import { encodeQuery } from '../quarn/http';
-import { getResult, postResult } from './request';
+import { listFromJson } from '../quarn/json';
+import { getModel, getResult, postResult } from './request';
 
-export const getAddressList = () => getResult('/api/app/addresslist');
-
+/** The address book; a refusal fails with the server's message, a success without retobj gives nothing. */
+export const getAddressList = () =>
+  getModel('/api/app/addresslist', (retobj) => (retobj === undefined ? undefined : listFromJson(retobj, Address.fromJson)), { strict: true });
 export const saveAddressAPI = (address: Address) => postResult('/api/app/saveaddress', address.toJson());
-
 export const editAddressAPI = (address: Address) => postResult('/api/app/updateAddress', address.toJson());
-
 export const deleteAddressAPI = (address: Address) =>
   getResult('/api/app/deleteaddress?addressId=' + encodeQuery(address.id ?? ''));

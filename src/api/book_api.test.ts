@@ -16,7 +16,8 @@ describe('toPayAPI', () => {
     flags.prepayIsDev = dev;
     const { requests, restore } = installFakeTransport(() => envelope({}));
     try {
-      await toPayAPI('55');
+      // The empty answer cannot be read as prepay parameters; only the request is looked at here.
+      await toPayAPI('55').catch(() => undefined);
       expect(new URL(requests[0].url).pathname).toBe('/api/order/startuserpaying');
       expect(JSON.stringify(requests[0].body)).toBe(`{"orderId":"55","depositType":"WX","isDev":"${isDev}"}`);
     } finally {

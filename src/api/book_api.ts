@@ -1,19 +1,20 @@
+import { isLosslessNumber } from 'lossless-json';
 import { settings } from '../config/settings';
-import { encodeJson } from '../quarn/json';
 import type { OrderParams } from '../model/order_params';
-import { logger } from '../quarn/logger';
-import { postResult } from './request';
+import { WeixinPayResult } from '../model/weixin_pay_result';
+import { JsonFormatError } from '../quarn/json';
+import { objectOf, postModel } from './request';
 
-/** Stores the order; on success `retobj` is the new order's id. */
-export const saveOrderAPI = (params: OrderParams) => postResult('/orderconfirm/saveorder', params.toJson());
-
-/** Starts WeChat Pay for a stored order; on success `retobj` holds the WeixinPayResult keys. */
-export async function toPayAPI(orderId: string) {
-  const result = await postResult('/order/startuserpaying', {
-    orderId,
-    depositType: 'WX',
-    isDev: settings.prepayIsDev ? '1' : '0',
-  });
-  logger.info(encodeJson(result.toJson()));
-  return result;
+/** The stored order's id from a save answer: a number or a text. */
+function orderIdOf(retobj: unknown): string {
+  if (isLosslessNumber(retobj)) return retobj.value;
+  if (typeof retobj === 'string' && retobj !== '') return retobj;
+  throw new JsonFormatError('retobj', 'an order id', retobj);
 }
+
+/** Stores the order and gives the new order's id. */
+export const saveOrderAPI = (params: OrderParams) => postModel('/orderconfirm/saveorder', params.toJson(), orderIdOf);
+
+/** Starts WeChat Pay for a stored order and gives the signed prepay parameters. */
+export const toPayAPI = (orderId: string) =>
+  postModel('/order/startuserpaying', { orderId, depositType: 'WX', isDev: settings.prepayIsDev ? '1' : '0' }, objectOf(WeixinPayResult.fromJson));

@@ -1,5 +1,6 @@
 import { envelope, installFakeTransport } from '../test/fake_transport';
-import { merchantJson, setFix } from '../test/discovery_fixture';
+import { FIX, merchantJson, setFix } from '../test/discovery_fixture';
+import { requireCurrentLocation } from '../provide/current_location';
 import { getHomeData, getNearbyList, getSearchMerchantList, locationQuery } from './home_api';
 import { getMerchantList } from './merchant_api';
 
@@ -56,9 +57,11 @@ describe('getNearbyList', () => {
     expect(list.map((m) => m.merchantId)).toEqual([7]);
   });
 
-  it('gives an empty page for an answer without retobj', async () => {
-    answer(undefined, 500, '服务器错误');
+  it('gives an empty page for a success without retobj, and fails a refusal without one with its message', async () => {
+    answer(undefined);
     expect(await getNearbyList(22.5, 113.9, 3, 0, false)).toEqual([]);
+    answer(undefined, 500, '服务器错误');
+    await expect(getNearbyList(22.5, 113.9, 3, 0, false)).rejects.toThrow('服务器错误');
   });
 });
 
@@ -69,7 +72,7 @@ describe('getSearchMerchantList', () => {
     [' 奶茶 ', 'key=+%E5%A5%B6%E8%8C%B6+'],
   ])('sends %j as one key parameter: %s', async (keyword, key) => {
     answer([merchantJson(3)]);
-    const list = await getSearchMerchantList(keyword);
+    const list = await getSearchMerchantList(keyword, FIX);
     expect(sentPath()).toBe(`api/app/searchmerchant?${key}&location=30.2779,120.1296`);
     expect(new URL(fake.requests[0].url).searchParams.get('key')).toBe(keyword);
     expect(list?.map((m) => m.merchantId)).toEqual([3]);
@@ -77,22 +80,22 @@ describe('getSearchMerchantList', () => {
 
   it('sends nothing for an empty keyword', async () => {
     answer([]);
-    expect(await getSearchMerchantList('')).toBeUndefined();
+    expect(await getSearchMerchantList('', FIX)).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
   });
 
   it('fails without a position, and for an answer without a list', async () => {
     answer({ rows: [] });
-    await expect(getSearchMerchantList('面')).rejects.toThrow('retobj');
+    await expect(getSearchMerchantList('面', FIX)).rejects.toThrow('retobj');
     setFix(null);
-    await expect(getSearchMerchantList('面')).rejects.toThrow('还没有获取到您的位置');
+    expect(() => requireCurrentLocation()).toThrow('还没有获取到您的位置');
   });
 });
 
 describe('getMerchantList', () => {
   it.each([3, 0])('store type %s is sent with the position', async (storeType) => {
     answer([merchantJson(1), merchantJson(2)]);
-    const list = await getMerchantList(storeType);
+    const list = await getMerchantList(storeType, FIX);
     expect(sentPath()).toBe(`api/app/getmerchantlist?storetype=${storeType}&location=30.2779,120.1296`);
     expect(list).toHaveLength(2);
   });

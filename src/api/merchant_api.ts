@@ -1,12 +1,10 @@
-import { asObject } from '../quarn/json';
 import { MerchantDetail } from '../model/merchant_detail';
 import { encodeQuery } from '../quarn/http';
-import { currentLocationQuery, merchantsOf } from './home_api';
-import { getResult } from './request';
+import { merchantsOf, positionQuery, type Position } from './home_api';
+import { getModel, objectOf } from './request';
 
-export const getMerchantDetail = async (id: string) =>
-  MerchantDetail.fromJson(asObject((await getResult('api/app/getmerchantdetail?id=' + encodeQuery(id))).retobj, 'retobj'));
+export const getMerchantDetail = (id: string) => getModel('api/app/getmerchantdetail?id=' + encodeQuery(id), objectOf(MerchantDetail.fromJson));
 
-/** Merchants of one store type near the current fix. */
-export const getMerchantList = async (storeType: number) =>
-  merchantsOf(await getResult(`api/app/getmerchantlist?storetype=${encodeQuery(storeType)}&${currentLocationQuery()}`));
+/** Merchants of one store type near `position`. */
+export const getMerchantList = (storeType: number, position: Position) =>
+  getModel(`api/app/getmerchantlist?storetype=${encodeQuery(storeType)}&${positionQuery(position)}`, merchantsOf);

@@ -1,8 +1,12 @@
-import { asObject } from '../quarn/json';
+import { Order } from '../model/order';
 import { OrderList } from '../model/order_list';
-import { getResult, postResult } from './request';
+import { getModel, objectOf, postModel } from './request';
 
-export const getOrderListAPI = async (currentPage: number) =>
-  OrderList.fromJson(asObject((await getResult('/api/app/getorderlist?currentPage=' + currentPage)).retobj, 'retobj'));
+/** One page of the customer's orders; a success without retobj is an empty page. */
+export const getOrderListAPI = (currentPage: number) =>
+  getModel('/api/app/getorderlist?currentPage=' + currentPage, (retobj) =>
+    retobj === undefined ? new OrderList() : objectOf(OrderList.fromJson)(retobj),
+  );
 
-export const cancelOrderAPI = (orderId: number) => postResult('/api/app/cancelorder', { orderId });
+/** Cancels an order; the answer carries the order with its new states. */
+export const cancelOrderAPI = (orderId: number) => postModel('/api/app/cancelorder', { orderId }, objectOf(Order.fromJson));

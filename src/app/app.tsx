@@ -5,6 +5,7 @@ import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_v
 import { _doneSplash, SplashPage } from '../modules/splash/splash_page';
 import { logger } from '../quarn/logger';
 import { Navigator } from '../quarn/router/navigator';
+import { runInBackground } from '../quarn/background';
 
 /** Whether the consent dialog is still to be answered. */
 export async function checkShowPrivateFuture(): Promise<boolean> {
@@ -17,12 +18,13 @@ export function FullApp() {
 
   useEffect(() => {
     let mounted = true;
-    checkShowPrivateFuture()
-      .catch((error) => {
+    checkShowPrivateFuture().then(
+      (required) => mounted && setConsentRequired(required),
+      (error) => {
         logger.severe('reading the consent version failed', error);
-        return false;
-      })
-      .then((required) => mounted && setConsentRequired(required));
+        if (mounted) setConsentRequired(false);
+      },
+    );
     return () => {
       mounted = false;
     };
@@ -31,7 +33,7 @@ export function FullApp() {
   if (consentRequired === 'pending') return <SplashPage key="1" />;
   if (consentRequired) {
     return (
-      <ConsentGate onAgree={() => void _doneSplash()}>
+      <ConsentGate onAgree={() => runInBackground(_doneSplash())}>
         <SplashPage key="3" />
       </ConsentGate>
     );

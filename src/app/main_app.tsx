@@ -6,6 +6,7 @@ import { configureRoutes } from '../quarn/router/router';
 import { getRoutesMap } from '../route/routes';
 import { App } from './app';
 import { installPlugins } from './plugins';
+import { runInBackground } from '../quarn/background';
 
 /** The minimal app while consent is outstanding: the logo page under the consent gate, nothing else. */
 export function QuickApp({ onAgree }: { onAgree: () => void }) {
@@ -31,7 +32,7 @@ export function MainApp({ needsConsent: initiallyNeeded }: { needsConsent: boole
   useEffect(() => {
     if (needsConsent || pluginsInstalled.current) return;
     pluginsInstalled.current = true;
-    void installPlugins();
+    runInBackground(installPlugins());
     configureRoutes(getRoutesMap());
   }, [needsConsent]);
 

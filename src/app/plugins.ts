@@ -7,6 +7,7 @@ import { wechat } from '../platform/wechat';
 import { AppProvide } from '../provide/app_provide';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { logger } from '../quarn/logger';
+import { runInBackground } from '../quarn/background';
 
 const logPushCallback = (name: string) => (message: PushMessage) => logger.info(`${name}: ${JSON.stringify(message)}`);
 
@@ -57,11 +58,11 @@ export async function _initWeChat(): Promise<void> {
  */
 export async function installPlugins(): Promise<void> {
   try {
-    void _initWeChat();
+    runInBackground(_initWeChat());
     await amapSdk().updatePrivacyAgree(true);
     await amapSdk().updatePrivacyShow(true, true);
     await amapSdk().init({ androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey });
-    void _initPush();
+    runInBackground(_initPush());
     await AppProvide._getInstance().session.syncStoreUser();
   } catch (error) {
     logger.severe('installing the plug-ins stopped', error);

@@ -1,10 +1,10 @@
 import { toPayAPI } from '../api/book_api';
 import type { Address } from '../model/address';
 import { ConfirmDish } from '../model/confirm_dish';
-import { asObject, encodeJson } from '../quarn/json';
+import { encodeJson } from '../quarn/json';
 import { OrderParams, REGION_KEYS } from '../model/order_params';
 import type { Shopcart } from '../model/shopcart';
-import { WeixinPayResult } from '../model/weixin_pay_result';
+import type { WeixinPayResult } from '../model/weixin_pay_result';
 import { wechat } from '../platform/wechat';
 import { describe, logger } from '../quarn/logger';
 import { ChangeNotifier } from './change_notifier';
@@ -88,11 +88,7 @@ export class BookProvide extends ChangeNotifier {
    */
   async payOrder(orderId: string): Promise<string | undefined> {
     try {
-      const answer = await toPayAPI(orderId);
-      if (!answer.succeeded) return answer.errmsg ?? '';
-      const result = WeixinPayResult.fromJson(asObject(answer.retobj, 'retobj'));
-      logger.info('data：' + encodeJson(result.toJson()));
-      await this.handlerWeixinPayment(result);
+      await this.handlerWeixinPayment(await toPayAPI(orderId));
       return undefined;
     } catch (error) {
       logger.warning('payment of order ' + orderId + ' did not start: ' + describe(error));

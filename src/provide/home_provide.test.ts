@@ -3,6 +3,7 @@ import { asObject, decodeJson } from '../quarn/json';
 import { Merchant } from '../model/merchant';
 import { envelope, installFakeTransport, type SentRequest } from '../test/fake_transport';
 import { merchantJson, setFix } from '../test/discovery_fixture';
+import { applyNearbyPage, applySortedPage, type Feed } from './feed_paging';
 import { HomeProvide } from './home_provide';
 
 const home = HomeProvide._getInstance();
@@ -52,19 +53,18 @@ describe('selectFliter', () => {
 
 describe('paging', () => {
   const m = (id: number) => Merchant.fromJson(asObject(decodeJson(JSON.stringify(merchantJson(id)))));
+  const start = (): Feed => ({ data: home.data, currentPage: 1, fliter: 0, asc: false });
+  const ids = (feed: Feed) => feed.data?.nearby?.rows.map((merchant) => merchant.merchantId);
 
   it('appending grows the list and the page number; replacing starts over at page 1', () => {
-    home.appendMerchants([m(2), m(3)]);
-    home.appendMerchants([m(4)]);
-    expect([shownIds(), home.currentPage]).toEqual([[1, 2, 3, 4], 3]);
-    home.currentPage = 0;
-    home.updateMerchants([m(5)]);
-    expect([shownIds(), home.currentPage]).toEqual([[5], 1]);
+    let feed = applyNearbyPage(applyNearbyPage(start(), [m(2), m(3)]), [m(4)]);
+    expect([ids(feed), feed.currentPage]).toEqual([[1, 2, 3, 4], 3]);
+    feed = applySortedPage({ ...feed, currentPage: 0 }, [m(5)]);
+    expect([ids(feed), feed.currentPage]).toEqual([[5], 1]);
   });
 
   it('an absent nearby page counts as empty', () => {
     home.data!.nearby = undefined;
-    home.appendMerchants([m(8)]);
-    expect(shownIds()).toEqual([8]);
+    expect(ids(applyNearbyPage(start(), [m(8)]))).toEqual([8]);
   });
 });

@@ -1,62 +1,67 @@
-import { getNearbyList, requireCurrentLocation } from '../api/home_api';
+import { getHomeData, getNearbyList } from '../api/home_api';
 import type { Home } from '../model/home';
-import type { Merchant } from '../model/merchant';
-import { Rows } from '../model/rows';
 import { ChangeNotifier } from './change_notifier';
+import { requireCurrentLocation } from './current_location';
+import { applyHome, applyNearbyPage, applySort, applySortedPage, type Feed } from './feed_paging';
 
 /** Sort orders of the nearby list. */
 export const FLITER_OVERALL = 0;
 export const FLITER_SALES = 1;
 export const FLITER_DISTANCE = 2;
 
-/** The home feed: the home data on show, the next page to ask for and the sort order. */
-export class HomeProvide extends ChangeNotifier {
+/**
+ * The home feed: the home data on show, the next page to ask for and the sort order. It is the only code that
+ * asks the server for the feed; each answer goes through the paging rules of `feed_paging`. A new home load or
+ * sort order drops the answers of pages asked for before it.
+ */
+export class HomeProvide extends ChangeNotifier implements Feed {
   private static instance?: HomeProvide;
   static _getInstance(): HomeProvide {
     return (HomeProvide.instance ??= new HomeProvide());
   }
 
-  /** Absent before the first load and after a failed one. */
   data?: Home;
-  /** The next page of nearby merchants to request; page 0 comes with the home data or a new sort order. */
   currentPage = 0;
   fliter = FLITER_OVERALL;
   asc = false;
+  private generation = 0;
 
-  updateData(home: Home | undefined): void {
-    this.data = home;
-    this.notifyListeners();
+  private get feed(): Feed {
+    return { data: this.data, currentPage: this.currentPage, fliter: this.fliter, asc: this.asc };
   }
 
-  appendMerchants(list: Merchant[]): void {
-    this.nearby().rows = [...this.nearby().rows, ...list];
-    this.currentPage += 1;
-    this.notifyListeners();
+  private show(feed: Feed, notify = true): void {
+    Object.assign(this, feed);
+    if (notify) this.notifyListeners();
   }
 
-  updateMerchants(list: Merchant[]): void {
-    this.nearby().rows = list;
-    this.currentPage += 1;
-    this.notifyListeners();
-  }
-
-  /**
-   * The same order again turns its direction; another order starts descending. Page 0 of the new order
-   * replaces the list, and only then do observers hear of it, so the bar and the list change together.
-   */
-  async selectFliter(value: number): Promise<void> {
-    if (value === this.fliter) this.asc = !this.asc;
-    else {
-      this.fliter = value;
-      this.asc = false;
+  /** The home data of the current position; a failure empties the feed and fails. */
+  async loadHome(): Promise<void> {
+    const started = ++this.generation;
+    let home: Home | undefined;
+    try {
+      const { latitude, longitude } = requireCurrentLocation();
+      home = await getHomeData(latitude, longitude);
+    } finally {
+      if (started === this.generation) this.show(applyHome(this.feed, home));
     }
-    this.currentPage = 0;
-    const { latitude, longitude } = requireCurrentLocation();
-    this.updateMerchants(await getNearbyList(latitude, longitude, 0, this.fliter, this.asc));
   }
 
-  private nearby(): Rows<Merchant> {
-    if (!this.data) throw new Error('the home data has not been loaded');
-    return (this.data.nearby ??= new Rows<Merchant>([]));
+  /** The next page of nearby merchants; gives whether it brought any (an empty page ends paging). */
+  async loadMore(): Promise<boolean> {
+    const started = this.generation;
+    const { latitude, longitude } = requireCurrentLocation();
+    const list = await getNearbyList(latitude, longitude, this.currentPage, this.fliter, this.asc);
+    if (started === this.generation) this.show(applyNearbyPage(this.feed, list));
+    return list.length > 0;
+  }
+
+  /** Page 0 of the order replaces the list, and only then do observers hear of it, so the bar and the list change together. */
+  async selectFliter(value: number): Promise<void> {
+    const started = ++this.generation;
+    this.show(applySort(this.feed, value), false);
+    const { latitude, longitude } = requireCurrentLocation();
+    const list = await getNearbyList(latitude, longitude, 0, this.fliter, this.asc);
+    if (started === this.generation) this.show(applySortedPage(this.feed, list));
   }
 }

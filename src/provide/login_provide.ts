@@ -1,5 +1,4 @@
 import { auth, loginByPwd, loginBySms } from '../api/login_api';
-import type { Result } from '../model/result';
 import { SmsCountdownProvide } from './sms_countdown_provide';
 
 export enum LoginType {
@@ -20,18 +19,18 @@ export class LoginProvide extends SmsCountdownProvide {
   smsAgreed = false;
   pwdAgreed = false;
 
-  /** The passport stage: checks the credentials of `type`; on success retobj is the passport token. */
-  handLogin(type: LoginType): Promise<Result> {
+  /** The passport stage: checks the credentials of `type` and gives the passport token. */
+  handLogin(type: LoginType): Promise<string> {
     return type === LoginType.password ? loginByPwd(this.mobile, this.password) : loginBySms(this.mobile, this.smsCode);
   }
 
   /** The auth stage: exchanges the passport token for the sign-in token. */
-  handSingin(token: string): Promise<Result> {
+  handSingin(token: string): Promise<string> {
     return auth(token);
   }
 
   /** Sends a code to `mobile` and starts the countdown once the request is answered. */
-  fetchCountdown(): Promise<Result> {
+  fetchCountdown(): Promise<void> {
     return this.requestCode(this.mobile);
   }
 

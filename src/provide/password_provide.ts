@@ -1,4 +1,3 @@
-import type { Result } from '../model/result';
 import { SmsCountdownProvide } from './sms_countdown_provide';
 
 /** The password page's SMS countdown, independent of the login page's. */
@@ -9,7 +8,7 @@ export class PasswordProvide extends SmsCountdownProvide {
   }
 
   /** Sends a code to `mobile`; the sign-in header stays as it is. */
-  fetchCountdown(mobile: string): Promise<Result> {
+  fetchCountdown(mobile: string): Promise<void> {
     return this.requestCode(mobile);
   }
 }

@@ -8,6 +8,7 @@ import { asObject, decodeJson } from '../quarn/json';
 import { logger } from '../quarn/logger';
 import * as preferences from '../platform/preferences';
 import { Websocket } from '../util/websocket';
+import { runInBackground } from '../quarn/background';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';
 
@@ -50,7 +51,7 @@ export class Session {
     HttpUtil.updateRequestHeader('Bearer ' + token);
     const user = User.fromJson(decodeClaims(token));
     this.user = user;
-    void Websocket.connect(user.getSocketId());
+    runInBackground(Websocket.connect(user.getSocketId()));
     this.onChange();
     EVENT_BUS.fire(new LoginSuccessEvent());
   }

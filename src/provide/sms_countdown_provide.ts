@@ -1,5 +1,4 @@
 import { getVerificationCode } from '../api/login_api';
-import type { Result } from '../model/result';
 import { ChangeNotifier } from './change_notifier';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
@@ -13,14 +12,12 @@ export class SmsCountdownProvide extends ChangeNotifier {
   countdown = 0;
   private timer?: ReturnType<typeof setTimeout>;
 
-  /** Asks for a code for `mobile`; once the server has sent it, the countdown starts at 60. */
-  protected async requestCode(mobile: string): Promise<Result> {
-    const result = await getVerificationCode(mobile);
-    if (!result.succeeded) return result;
+  /** Asks for a code for `mobile`; once the server has sent it, the countdown starts at 60. A refusal fails. */
+  protected async requestCode(mobile: string): Promise<void> {
+    await getVerificationCode(mobile);
     this.countdown = SMS_COUNTDOWN_SECONDS;
     this.notifyListeners();
     this.handleCountdown();
-    return result;
   }
 
   /** One step: while seconds remain, the next one is taken off a second from now. */

@@ -48,13 +48,13 @@ export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** The navigator with a plain page at the bottom and `page` pushed over it, fully shown. */
 export async function openPage(page: ReactElement) {
   render(<Navigator home={<p>下面的页面</p>} />);
-  act(() => void pushTestPage(page));
+  act(() => pushTestPage(page));
   await advance(TRANSITION_MS);
 }
 
 /** Pushes `page` again over whatever is open. */
 export async function pushPage(page: ReactElement) {
-  act(() => void pushTestPage(page));
+  act(() => pushTestPage(page));
   await advance(TRANSITION_MS);
 }
 

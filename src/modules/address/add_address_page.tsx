@@ -7,6 +7,7 @@ import { describe, logger } from '../../quarn/logger';
 import { addressFromForm, emptyForm } from './address_form_model';
 import { startCoordinate, useAddressForm } from './use_address_form';
 import { AddressFormWidget } from './widgets/address_form_widget';
+import { runInBackground } from '../../quarn/background';
 
 /** A new address, its map starting at the current position. */
 export function AddAddressPage() {
@@ -18,8 +19,8 @@ export function AddAddressPage() {
 
   useEffect(() => {
     const sdk = amapSdk();
-    void sdk.updatePrivacyShow(true, true);
-    void sdk.updatePrivacyAgree(true);
+    runInBackground(sdk.updatePrivacyShow(true, true));
+    runInBackground(sdk.updatePrivacyAgree(true));
     // No position yet: the map starts at the demo position and moves to the fix when it comes, unless the
     // customer has moved it first.
     const app = AppProvide._getInstance();

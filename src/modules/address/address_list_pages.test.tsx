@@ -68,7 +68,7 @@ describe('AddressPage', () => {
         : answer(request),
     );
     render(<Navigator home={<p>下面的页面</p>} />);
-    act(() => void pushTestPage(<AddressPage />));
+    act(() => pushTestPage(<AddressPage />));
     expect(listRequests()).toBe(0);
     await advance(250);
     expect(listRequests()).toBe(1);

@@ -1,5 +1,4 @@
 import { deleteAddressAPI } from '../../api/address_api';
-import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import type { Address } from '../../model/address';
@@ -16,15 +15,16 @@ import { useAddressList } from './use_address_list';
 import { AddressActionsWidget } from './widgets/address_actions_widget';
 import { AddressListWidget } from './widgets/address_list_widget';
 import './address_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The address book: every stored address, each to be edited or deleted, and the way to add one. */
 export function AddressPage() {
   const { showProgress, _showProgressHud, addresses, _loadData } = useAddressList({ initial: undefined, logList: true });
-  useEvent(AddAddressSuccessEvent, () => void _loadData());
-  useEvent(EditAddressSuccessEvent, () => void _loadData());
+  useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
+  useEvent(EditAddressSuccessEvent, () => runInBackground(_loadData()));
 
   const handleEdit = (address: Address) => {
-    void router.navigate('/address/edit', { args: address });
+    runInBackground(router.navigate('/address/edit', { args: address }));
   };
 
   /** Deletes at once; whatever the server answers, the list is read again. */
@@ -33,7 +33,7 @@ export function AddressPage() {
     try {
       const result = await deleteAddressAPI(address);
       if (!result.succeeded) SHOW_ALERT('提示', { body: result.errmsg });
-      void _loadData();
+      runInBackground(_loadData());
     } catch (error) {
       _showProgressHud(false);
       SHOW_ALERT('提示', { body: describe(error) });
@@ -52,7 +52,7 @@ export function AddressPage() {
         }}
         onDelete={() => {
           close();
-          void handleDelete(address);
+          runInBackground(handleDelete(address));
         }}
       />
     ));
@@ -63,7 +63,7 @@ export function AddressPage() {
       <PageScaffold
         title={CUSTOM_APP_TITLE('我的地址')}
         right={
-          <button type="button" className="address-page-action" style={{ color: Config.MAIN_COLOR }} onClick={() => void router.navigate('/address/add')}>
+          <button type="button" className="address-page-action theme-main-text" onClick={() => runInBackground(router.navigate('/address/add'))}>
             添加地址
           </button>
         }

@@ -1,4 +1,3 @@
-import { Config } from '../../config/config';
 import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
@@ -12,12 +11,13 @@ import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { useAddressList } from './use_address_list';
 import { AddressListWidget } from './widgets/address_list_widget';
 import './address_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The chooser of the delivery address: a tap hands the address to whoever listens and closes the page. */
 export function SelectAddressPage() {
   const { showProgress, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
   // Only a new address changes what can be chosen here; edits made elsewhere are not followed.
-  useEvent(AddAddressSuccessEvent, () => void _loadData());
+  useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
 
   const handleAddressTap = (address: Address) => {
     logger.info('选择地址: ' + encodeJson(address.toJson()));
@@ -32,9 +32,8 @@ export function SelectAddressPage() {
         right={
           <button
             type="button"
-            className="address-page-action"
-            style={{ color: Config.MAIN_COLOR }}
-            onClick={() => void router.navigate('/address/add', { transition: 'platform' })}
+            className="address-page-action theme-main-text"
+            onClick={() => runInBackground(router.navigate('/address/add', { transition: 'platform' }))}
           >
             新增地址
           </button>

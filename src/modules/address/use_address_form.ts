@@ -19,6 +19,7 @@ import {
   type RegionSlot,
 } from './address_form_model';
 import { usePageOpen } from './use_page_open';
+import { runInBackground } from '../../quarn/background';
 
 /** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
 export function startCoordinate(): LatLng {
@@ -77,10 +78,10 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
     const next = _selectedRegionHandler(latest.current, region);
     if (!next) return;
     change(next);
-    void _searchLatLng(next.sumAddress);
+    runInBackground(_searchLatLng(next.sumAddress));
   });
 
-  const _selectRegionList = (parentId: string) => void router.navigate('/regionlist/' + parentId, { transition: 'platform' });
+  const _selectRegionList = (parentId: string) => runInBackground(router.navigate('/regionlist/' + parentId, { transition: 'platform' }));
 
   const handleRegionField = (slot: RegionSlot) => {
     const target = regionFieldTarget(latest.current, slot);

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { getAddressList } from '../../api/address_api';
-import { Address } from '../../model/address';
-import { encodeJson, listFromJson } from '../../quarn/json';
+import { ServerRefusal } from '../../api/request';
+import type { Address } from '../../model/address';
+import { encodeJson } from '../../quarn/json';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { usePageOpen } from './use_page_open';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * The address list of the address book and of the chooser: loaded under the veil one turn after the page
@@ -18,27 +20,22 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
   const _loadData = async () => {
     _showProgressHud(true);
     try {
-      const result = await getAddressList();
+      const list = await getAddressList();
       if (!open.current) return;
       _showProgressHud(false);
-      if (!result.succeeded) {
-        SHOW_ALERT('提示', { body: result.errmsg });
-        return;
-      }
-      if (result.retobj === undefined) return;
-      const list = listFromJson(result.retobj, Address.fromJson);
+      if (list === undefined) return;
       if (options.logList) logger.info('地址列表: ' + encodeJson(list.map((address) => address.toJson())));
       setAddresses(list);
     } catch (error) {
       if (!open.current) return;
       _showProgressHud(false);
-      setAddresses([]);
+      if (!(error instanceof ServerRefusal)) setAddresses([]);
       SHOW_ALERT('提示', { body: describe(error) });
     }
   };
 
   useEffect(() => {
-    const timer = setTimeout(() => void _loadData(), 0);
+    const timer = setTimeout(() => runInBackground(_loadData()), 0);
     return () => clearTimeout(timer);
     // The first load runs once, when the page has opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps

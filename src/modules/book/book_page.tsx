@@ -1,11 +1,10 @@
-import { isLosslessNumber } from 'lossless-json';
 import { useEffect, useRef, useState } from 'react';
 import { saveOrderAPI } from '../../api/book_api';
 import { Config } from '../../config/config';
 import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
-import { encodeJson, JsonFormatError } from '../../quarn/json';
+import { encodeJson } from '../../quarn/json';
 import { Shopcart, ShopcartItem } from '../../model/shopcart';
 import { MerchantProvide } from '../../provide/merchant_provide';
 import { useBookProvide } from '../../provide/provides';
@@ -28,6 +27,7 @@ import { BookPhotoProtectWidget } from './widgets/book_photo_protect_widget';
 import { BookTimeWidget } from './widgets/book_time_widget';
 import { BottomBookWidget } from './widgets/bottom_book_widget';
 import './book.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The pause between the success toast and the order list. */
 export const PAID_NAVIGATION_DELAY_MS = 500;
@@ -39,13 +39,6 @@ function snapshotOf(cart: Shopcart): Shopcart {
   copy.reduces = cart.reduces;
   copy.reduce = cart.reduce;
   return copy;
-}
-
-/** The stored order's id from a save answer: a number or a text. */
-function orderIdOf(retobj: unknown): string {
-  if (isLosslessNumber(retobj)) return retobj.value;
-  if (typeof retobj === 'string' && retobj !== '') return retobj;
-  throw new JsonFormatError('retobj', 'an order id', retobj);
 }
 
 /**
@@ -89,7 +82,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     }
     SHOW_TOAST('支付成功');
     paidTimer.current = setTimeout(() => {
-      void router.navigate('/orderlist', { transition: 'platform', replace: true });
+      runInBackground(router.navigate('/orderlist', { transition: 'platform', replace: true }));
     }, PAID_NAVIGATION_DELAY_MS);
   };
 
@@ -125,16 +118,11 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
       return;
     }
     try {
-      const answer = await saveOrderAPI(params);
-      if (!answer.succeeded) {
-        _showProgressHUD(false);
-        SHOW_ALERT('提示', { body: answer.errmsg ?? '' });
-        return;
-      }
+      const stored = await saveOrderAPI(params);
       // Only a stored order empties the cart: a refused or failed save leaves it for another try.
       MerchantProvide._getInstance().clearShopcartItems(params.merchantId);
       EVENT_BUS.fire(new OrderGenerateEvent());
-      orderId.current = orderIdOf(answer.retobj);
+      orderId.current = stored;
       logger.info('订单ID：' + orderId.current);
     } catch (error) {
       _showProgressHUD(false);
@@ -178,7 +166,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
         title={CUSTOM_APP_TITLE('提交订单')}
         background={Config.BACKGROUND_COLOR}
         bodyStyle={{ paddingBottom: 10 }}
-        footer={<BottomBookWidget total={cart.getTotalAmount()} onSubmit={() => void handlerSubmitOrder()} />}
+        footer={<BottomBookWidget total={cart.getTotalAmount()} onSubmit={() => runInBackground(handlerSubmitOrder())} />}
       >
         <BookLocationWidget
           address={book.address}

@@ -42,14 +42,14 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
         <CachedImage className="nearby-avatar" url={Config.QINIU_IMAGE(merchant.avatar ?? '')} />
         <div className="nearby-info">
           <div className="nearby-name">{merchant.merchantName}</div>
-          <div className="nearby-row" style={{ color: Config.FONT_GRAY_COLOR }}>
+          <div className="nearby-row theme-gray-text">
             <img className="nearby-star" src="images/icon_star_red.png" alt="" />
-            <span className="nearby-score" style={{ color: Config.MAIN_COLOR }}>{formatDouble(merchant.score)}</span>
+            <span className="nearby-score theme-main-text">{formatDouble(merchant.score)}</span>
             <span className="nearby-sold">月售{merchant.monthSoldCount}</span>
             <span className="nearby-time">{merchant.deliveryTime}</span>
             <span>{merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}</span>
           </div>
-          <div className="nearby-row nearby-prices" style={{ color: Config.FONT_GRAY_COLOR }}>
+          <div className="nearby-row nearby-prices theme-gray-text">
             <span>起送￥{num(merchant.startDeliveryAmount)}</span>
             <span>配送费￥{num(merchant.deliveryPrice)}</span>
             <span>人均￥{merchant.averagePrice}</span>
@@ -58,7 +58,7 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
       </div>
       {hasReduces(merchant) && (
         <div className="nearby-reduces">
-          <span className="nearby-reduce-title" style={{ color: Config.MAIN_COLOR }}>满减</span>
+          <span className="nearby-reduce-title theme-main-text">满减</span>
           {merchant.reduces!.map((reduce, index) => (
             <span key={reduce.id ?? index} className="nearby-reduce">
               {num(reduce.orderAmount)}减{num(reduce.reduceAmount)}

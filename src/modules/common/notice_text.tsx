@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 export function NoticeText({ children }: { children: ReactNode }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 32px', boxSizing: 'border-box' }}>
-      <div style={{ textAlign: 'center', fontSize: 15, lineHeight: 1.8, color: '#010101', whiteSpace: 'pre-line' }}>{children}</div>
+      <div className="theme-font-text" style={{ textAlign: 'center', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-line' }}>
+        {children}
+      </div>
     </div>
   );
 }

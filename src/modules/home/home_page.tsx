@@ -1,13 +1,12 @@
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { getHomeData, getNearbyList, requireCurrentLocation } from '../../api/home_api';
-import { Config } from '../../config/config';
-import type { Home } from '../../model/home';
+import { InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { LoadView } from '../../quarn/ui/load_view';
+import { useLoad } from '../../quarn/use_load';
 import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { MenuWidget } from './widgets/menu_widget';
@@ -29,12 +28,8 @@ function refreshText(status: PullStatus) {
 /** The next page of nearby merchants; an empty page ends paging. A failure is told and the footer offers a retry. */
 async function _loadMore(): Promise<boolean> {
   logger.info('loadMore');
-  const home = HomeProvide._getInstance();
   try {
-    const { latitude, longitude } = requireCurrentLocation();
-    const list = await getNearbyList(latitude, longitude, home.currentPage, home.fliter, home.asc);
-    if (list.length > 0) home.appendMerchants(list);
-    return list.length > 0;
+    return await HomeProvide._getInstance().loadMore();
   } catch (error) {
     logger.warning('加载更多失败: ' + describe(error));
     SHOW_ALERT('提示', { body: '加载更多商家失败：' + describe(error) });
@@ -75,66 +70,33 @@ function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
   );
 }
 
+const loadHome = () => HomeProvide._getInstance().loadHome();
+
 /** The first tab: the nearby merchants of the current position, once there is one. */
 export function HomePage() {
   const app = useAppProvide();
   const home = useHomeProvide();
-  const [loaded, setLoaded] = useState(false);
   const [footerKey, setFooterKey] = useState(0);
-  const running = useRef<Promise<void>>(undefined);
   const body = useRef<HTMLElement>(null);
   const located = app.currentLocation !== undefined;
-
-  /** One home-data load at a time; a failure is told, then the feed offers "重新加载". */
-  const _loadData = useCallback((): Promise<void> => {
-    running.current ??= (async () => {
-      let result: Home | undefined;
-      try {
-        const { latitude, longitude } = requireCurrentLocation();
-        result = await getHomeData(latitude, longitude);
-      } catch (error) {
-        logger.warning('首页数据加载失败: ' + describe(error));
-        SHOW_ALERT('请求异常-' + describe(error));
-      }
-      const store = HomeProvide._getInstance();
-      store.updateData(result);
-      store.currentPage = 1; // page 0 came with the home data
-      setLoaded(true);
-    })().finally(() => (running.current = undefined));
-    return running.current;
-  }, []);
-
-  useEffect(() => {
-    if (located && !loaded) void _loadData();
-  }, [located, loaded, _loadData]);
+  const loader = useLoad(located ? loadHome : undefined, [located], {
+    failureLog: '首页数据加载失败',
+    onFailure: (error) => SHOW_ALERT('请求异常-' + describe(error)),
+  });
+  const { retry } = loader;
 
   const onRefresh = useCallback(async () => {
     logger.info('onRefresh');
-    setLoaded(false);
-    await _loadData();
+    await retry();
     setFooterKey((key) => key + 1);
-  }, [_loadData]);
+  }, [retry]);
 
-  const _buildHomeContextWidget = () => {
-    if (home.data) return <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} />;
-    if (loaded) {
-      return (
-        <div className="home-center">
-          <Button fill="none" color="primary" onClick={() => void _loadData()}>
-            重新加载
-          </Button>
-        </div>
-      );
-    }
-    return (
-      <div className="home-center">
-        <SpinLoading style={{ '--size': '36px' }} aria-label="加载中" />
-      </div>
-    );
-  };
+  // The feed stays on show while a pull-to-refresh is on its way.
+  const _buildHomeContextWidget = () =>
+    home.data ? <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} /> : <LoadView loader={loader}>{() => null}</LoadView>;
 
   return (
-    <div className="home-page" style={{ background: Config.BACKGROUND_COLOR }}>
+    <div className="home-page theme-background">
       <header className="home-app-bar">
         <HomeHeaderWidget />
       </header>

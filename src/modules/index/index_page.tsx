@@ -1,6 +1,5 @@
 import { TabBar } from 'antd-mobile';
-import { useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import { Config } from '../../config/config';
+import { useMemo, useState, type ReactElement } from 'react';
 import { PageContext, usePage } from '../../quarn/router/page_context';
 import { HomeIcon, ListIcon, PersonIcon } from '../../quarn/ui/icons';
 import { HomePage } from '../home/home_page';
@@ -41,7 +40,6 @@ export function IndexPage() {
         activeKey={String(currentIndex)}
         onChange={(key) => setCurrentIndex(Number(key))}
         safeArea
-        style={{ '--adm-color-primary': Config.MAIN_COLOR } as CSSProperties}
       >
         {TABS.map((tab, index) => (
           <TabBar.Item key={String(index)} title={tab.label} icon={tab.icon} />

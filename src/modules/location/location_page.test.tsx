@@ -19,7 +19,7 @@ const keywordsSent = () => transport.requests.map((r) => new URL(r.url).searchPa
 
 async function openPicker() {
   render(<Navigator home={<p>首页</p>} />);
-  act(() => void pushTestPage(<LocationPage />));
+  act(() => pushTestPage(<LocationPage />));
   await settle();
 }
 

@@ -1,6 +1,5 @@
 import { SearchBar, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Config } from '../../config/config';
 import { searchAround, type AMapPoi } from '../../platform/amap';
 import { AppProvide } from '../../provide/app_provide';
 import { useAppProvide } from '../../provide/provides';
@@ -10,6 +9,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { MyLocationIcon, PlaceIcon } from '../../quarn/ui/icons';
 import { requestLocation } from '../common/request_location';
 import './location_page.css';
+import { runInBackground } from '../../quarn/background';
 
 type PoiSearch = { state: 'running' } | { state: 'failed' } | { state: 'found'; pois: AMapPoi[] };
 
@@ -72,12 +72,12 @@ export function LocationPage() {
   }, [fetchPois, initData]);
 
   const relocate = () => {
-    void requestLocation();
+    runInBackground(requestLocation());
     router.pop();
   };
 
   const _selectPoiItem = (poi: AMapPoi) => {
-    void app.selectPoi(poi);
+    runInBackground(app.selectPoi(poi));
     router.pop();
   };
 
@@ -89,7 +89,7 @@ export function LocationPage() {
       <button type="button" className="location-current" onClick={relocate}>
         <span className="location-current-text">{app.locationText}</span>
         <span className="location-relocate">
-          <MyLocationIcon size={18} style={{ color: Config.MAIN_COLOR }} />
+          <MyLocationIcon className="theme-main-text" size={18} />
           重新定位
         </span>
       </button>

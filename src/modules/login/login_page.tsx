@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { loginByWechat, tokenOf } from '../../api/login_api';
+import { loginByWechat } from '../../api/login_api';
+import { ServerRefusal } from '../../api/request';
 import { WechantLoginEvent } from '../../event/wechant_login_event';
-import type { Result } from '../../model/result';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
 import { useEvent } from '../../quarn/event_bus';
@@ -14,6 +14,7 @@ import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { Config } from '../../config/config';
 import { LoginFormWidget } from './widgets/login_form_widget';
 import './login_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * Sign-in by phone number with an SMS code (which also registers a new number) or with a password; also
@@ -38,25 +39,20 @@ export function LoginPage() {
   };
 
   /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
-  const signIn = async (passport: () => Promise<Result>) => {
+  const signIn = async (passport: () => Promise<string>) => {
     setShowProgress(true);
+    let token: string;
     try {
-      const checked = await passport();
+      const passportToken = await passport();
       setShowProgress(false);
-      if (!checked.succeeded) {
-        SHOW_ALERT('提示', { body: checked.errmsg });
-        return;
-      }
-      const signedIn = await login.handSingin(tokenOf(checked));
-      if (!signedIn.succeeded) {
-        SHOW_ALERT('提示', { body: signedIn.errmsg });
-        return;
-      }
-      await _loginSuccess(tokenOf(signedIn));
+      token = await login.handSingin(passportToken);
     } catch (error) {
       setShowProgress(false);
       logger.warning('登录失败: ' + describe(error));
+      if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
+      return;
     }
+    await _loginSuccess(token);
   };
 
   const _handleLoginLogic = () => {
@@ -66,10 +62,10 @@ export function LoginPage() {
       SHOW_ALERT('提示', { body: '请确认服务协议和隐私政策，并勾选' });
       return;
     }
-    void signIn(() => login.handLogin(loginType));
+    runInBackground(signIn(() => login.handLogin(loginType)));
   };
 
-  const _handleWechantWithWxCode = (code?: string) => void signIn(() => loginByWechat(code));
+  const _handleWechantWithWxCode = (code?: string) => runInBackground(signIn(() => loginByWechat(code)));
   useEvent(WechantLoginEvent, (event) => _handleWechantWithWxCode(event.code));
 
   const switchType = () => {
@@ -82,13 +78,13 @@ export function LoginPage() {
         title="登录/注册"
         background={Config.BACKGROUND_COLOR}
         right={
-          <button type="button" className="login-switch" style={{ color: Config.MAIN_COLOR }} onClick={switchType}>
+          <button type="button" className="login-switch theme-main-text" onClick={switchType}>
             {loginType === LoginType.sms ? '密码登录' : '验证码登录/注册'}
           </button>
         }
       >
         <LoginFormWidget type={loginType} />
-        <button type="button" className="login-main-button" style={{ background: Config.MAIN_COLOR }} onClick={_handleLoginLogic}>
+        <button type="button" className="login-main-button theme-main-fill" onClick={_handleLoginLogic}>
           {loginType === LoginType.sms ? '登录/注册' : '登录'}
         </button>
       </PageScaffold>

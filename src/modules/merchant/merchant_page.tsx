@@ -1,11 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Config } from '../../config/config';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX } from '../../provide/merchant_provide';
 import { useMerchantProvide } from '../../provide/provides';
-import { logger } from '../../quarn/logger';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { LoadView } from '../../quarn/ui/load_view';
 import { NavBar } from '../../quarn/ui/nav_bar';
+import { useLoad } from '../../quarn/use_load';
 import { DishListWidget } from '../dish';
 import { loadStorefrontDetail, type StorefrontDetail } from './storefront_detail';
 import { HeaderWidget } from './widgets/header_widget';
@@ -62,63 +61,20 @@ function MerchantContent({ detail }: { detail: StorefrontDetail }) {
   );
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'shown'; detail: StorefrontDetail };
-
 /** One merchant's storefront ("/merchant/:id"): the header, the reduction rules, the menu or the merchant tab. */
 export function MerchantPage({ id }: { id: string }) {
-  const [ready, setReady] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  useEffect(() => {
-    const start = setTimeout(() => setReady(true), MERCHANT_START_DELAY_MS);
-    return () => clearTimeout(start);
-  }, []);
-
-  useEffect(() => {
-    if (!ready) return;
-    let open = true;
-    loadStorefrontDetail(id).then(
-      // A long menu is built in slices, so the page stays responsive while it appears.
-      (detail) => open && startTransition(() => setLoad({ state: 'shown', detail })),
-      (error) => {
-        logger.severe(`merchant ${id} could not be loaded`, error);
-        if (open) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [ready, id, attempt]);
-
-  const reload = () => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  };
-
-  const _buildWidget = () => {
-    if (load.state === 'shown') return <MerchantContent detail={load.detail} />;
-    if (load.state === 'failed')
-      return (
-        <div className="merchant-status" role="alert">
-          <p>商家信息加载失败</p>
-          <button type="button" className="merchant-reload" style={{ background: Config.MAIN_COLOR }} onClick={reload}>
-            重新加载
-          </button>
-        </div>
-      );
-    return (
-      <div className="merchant-status" role="progressbar" aria-label="加载中">
-        <SpinLoading color="primary" />
-      </div>
-    );
-  };
+  const loader = useLoad(() => loadStorefrontDetail(id), [id], {
+    failureLog: `商家 ${id} 加载失败`,
+    delayMs: MERCHANT_START_DELAY_MS,
+  });
 
   return (
     <>
       <NavBar title={CUSTOM_APP_TITLE('点菜下单')} />
-      <div className="merchant-page" style={{ background: Config.BACKGROUND_COLOR }}>
-        {_buildWidget()}
+      <div className="merchant-page theme-background">
+        <LoadView loader={loader} failure="商家信息加载失败">
+          {(detail) => <MerchantContent detail={detail} />}
+        </LoadView>
       </div>
     </>
   );

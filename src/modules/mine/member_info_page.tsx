@@ -4,40 +4,38 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './member_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** Edits the member's name and phone; only an accepted save closes the page. */
 export function MemberInfoPage({ name, phone }: { name: string; phone: string }) {
   const [nameText, setNameText] = useState(name);
   const [phoneText, setPhoneText] = useState(phone);
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
 
   const save = async () => {
-    setSaving(true);
     try {
-      const result = await updateMemberInfo(nameText, phoneText);
+      const result = await wait.during(updateMemberInfo(nameText, phoneText));
       logger.info('会员信息保存: ' + JSON.stringify(result.toJson()));
-      setSaving(false);
       if (result.succeeded) router.pop();
       else SHOW_ALERT('提示', { body: result.errmsg });
     } catch (error) {
       logger.warning('会员信息保存失败: ' + describe(error));
-      setSaving(false);
     }
   };
 
   return (
     <>
-      <PageScaffold title="会员详情" background="#F3F3F3">
+      <PageScaffold title="会员详情" background="var(--member-background-color)">
         <FormRowWidget label="用户名" value={nameText} placeholder="用户名" onChange={setNameText} />
         <FormRowWidget label="电话" value={phoneText} placeholder="电话" onChange={setPhoneText} />
-        <button type="button" className="member-save" onClick={() => void save()}>
+        <button type="button" className="member-save" onClick={() => runInBackground(save())}>
           保存
         </button>
       </PageScaffold>
-      <ProgressVeil visible={saving} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -7,15 +7,16 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { FormRowWidget } from './widgets/form_row_widget';
 import './mine_info_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The signed-in user's phone number and real name; a new name comes back inside a new sign-in token. */
 export function MineInfoPage() {
   const app = useAppProvide();
   const [name, setName] = useState(app.user?.realname ?? '');
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
 
   const _saveUserInfo = async () => {
     if (name === app.user?.realname) {
@@ -26,32 +27,29 @@ export function MineInfoPage() {
       SHOW_ALERT('真实姓名不能为空');
       return;
     }
-    setSaving(true);
     try {
-      const result = await updateUserAPI(name);
+      const result = await wait.during(updateUserAPI(name));
       if (result.errcode !== undefined && result.errcode <= 0) {
-        await app.updateSinginToken(tokenOf(result));
+        await app.updateSinginToken(tokenOf(result.retobj));
         router.pop();
       } else {
         SHOW_ALERT('修改失败', { body: result.errmsg });
       }
     } catch (error) {
       logger.warning('用户名称修改失败: ' + describe(error));
-    } finally {
-      setSaving(false);
     }
   };
 
   return (
     <>
       <PageScaffold title="用户信息" background={Config.BACKGROUND_COLOR}>
-        <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} style={{ color: '#9E9E9E' }} />
-        <FormRowWidget label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} style={{ color: Config.FONT_COLOR }} />
-        <button type="button" className="mine-info-confirm" style={{ background: Config.MAIN_COLOR }} onClick={() => void _saveUserInfo()}>
+        <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} className="theme-hint-text" />
+        <FormRowWidget className="theme-font-text" label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} />
+        <button type="button" className="mine-info-confirm theme-main-fill" onClick={() => runInBackground(_saveUserInfo())}>
           确认
         </button>
       </PageScaffold>
-      <ProgressVeil visible={saving} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

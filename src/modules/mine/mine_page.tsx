@@ -9,13 +9,14 @@ import { MenuWidget } from './widgets/menu_widget';
 import { RecommendWidget } from './widgets/recommend_widget';
 import { ServiceWidget } from './widgets/service_widget';
 import './mine_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /** The third tab: greeting or login invitation, the address book, help, service and recruitment. */
 export function MinePage() {
   const { user } = useAppProvide();
   const setting = (
-    <button type="button" className="mine-setting" style={{ color: Config.FONT_COLOR }} onClick={() => void router.navigate('/setting')}>
-      <SettingIcon size={20} style={{ color: '#9e9e9e' }} />
+    <button type="button" className="mine-setting theme-font-text" onClick={() => runInBackground(router.navigate('/setting'))}>
+      <SettingIcon size={20} className="theme-hint-text" />
       设置
     </button>
   );

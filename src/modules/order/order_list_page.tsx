@@ -1,13 +1,10 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { cancelOrderAPI, getOrderListAPI } from '../../api/order_api';
 import { LoginSuccessEvent } from '../../event/login_success_event';
 import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
-import { asObject } from '../../quarn/json';
-import { Order } from '../../model/order';
 import type { OrderList } from '../../model/order_list';
-import type { Result } from '../../model/result';
 import { AppProvide } from '../../provide/app_provide';
 import { BookProvide } from '../../provide/book_provide';
 import { useAppProvide } from '../../provide/provides';
@@ -16,12 +13,15 @@ import { HttpError } from '../../quarn/http';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
 import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
 import './order_list_page.css';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * How pull-up loading stands. It loads by itself near the end of the list while the last page brought rows;
@@ -42,33 +42,44 @@ export function OrderListPage() {
   const [pages, setPages] = useState<OrderPages>(NO_PAGES);
   const [showProgress, setShowProgress] = useState(false);
   const [pullUp, setPullUp] = useState<PullUp>('armed');
-  // Each reload starts a new generation; answers to an older one are dropped, so a late page never mixes in.
+  // Each reload starts a new generation; further pages of an older one are dropped, so a late page never mixes in.
   const generation = useRef(0);
 
-  /** Loads page `page`; gives its orders, or nothing when the request failed or was overtaken. */
-  const _loadData = async (page: number, further: boolean): Promise<OrderList | undefined> => {
+  const handleFailure = (error: unknown) => {
+    if (error instanceof HttpError && error.status === 403) runInBackground(AppProvide._getInstance().logout());
+  };
+
+  // Page 1 is loaded once when the page is made (when signed in); later loads come from the events and the gestures.
+  const firstPage = useLoad(() => getOrderListAPI(1), [], {
+    startAtOnce: signedIn,
+    failureLog: '订单加载失败',
+    onLoaded: (list) => setPages((shown) => applyOrderPage(shown, 1, false, list)),
+    onFailure: (error) => {
+      setPages((shown) => applyOrderPage(shown, 1, false, undefined));
+      handleFailure(error);
+    },
+  });
+
+  /** Loads further page `page`; gives its orders, or nothing when the request failed or was overtaken. */
+  const loadFurtherPage = async (page: number): Promise<OrderList | undefined> => {
     const started = generation.current;
     let result: OrderList | undefined;
     try {
       result = await getOrderListAPI(page);
     } catch (error) {
       if (started !== generation.current) return undefined;
-      if (error instanceof HttpError && error.status === 403) await AppProvide._getInstance().logout();
-      else logger.warning(describe(error));
+      logger.warning(describe(error));
+      handleFailure(error);
     }
     if (started !== generation.current) return undefined;
-    setPages((shown) => applyOrderPage(shown, page, further, result));
+    setPages((shown) => applyOrderPage(shown, page, true, result));
     return result;
   };
 
-  const dropPendingAnswers = () => {
-    generation.current++;
-  };
-
   const loadFirstPage = () => {
-    dropPendingAnswers();
+    generation.current++;
     setPullUp('armed');
-    return _loadData(1, false);
+    return firstPage.retry();
   };
 
   const reloadData = () => {
@@ -77,14 +88,12 @@ export function OrderListPage() {
   };
 
   /** Pull-down keeps the list in view while page 1 is on its way, then replaces it. */
-  const handlePullDown = async () => {
-    await loadFirstPage();
-  };
+  const handlePullDown = () => loadFirstPage();
 
   const loadMore = async () => {
     const started = generation.current;
     setPullUp('loading');
-    const result = await _loadData(pages.currentPage + 1, true);
+    const result = await loadFurtherPage(pages.currentPage + 1);
     if (started === generation.current) setPullUp(!result ? 'failed' : result.rows?.length ? 'armed' : 'empty');
   };
 
@@ -92,39 +101,30 @@ export function OrderListPage() {
     if (pullUp === 'empty' || pullUp === 'failed') setPullUp('armed');
   };
 
-  useEvent(OrderGenerateEvent, () => void reloadData());
-  useEvent(WechatPaymentResponseEvent, () => void reloadData());
-  useEvent(LoginSuccessEvent, () => void reloadData());
+  useEvent(OrderGenerateEvent, () => runInBackground(reloadData()));
+  useEvent(WechatPaymentResponseEvent, () => runInBackground(reloadData()));
+  useEvent(LoginSuccessEvent, () => runInBackground(reloadData()));
 
-  // Loaded once when the page is made; later loads come from the events and the gestures. A closed page
-  // drops the answers still on their way.
-  useEffect(() => {
-    if (AppProvide._getInstance().user) void _loadData(1, false);
-    return dropPendingAnswers;
-  }, []);
+  // A closed page drops the further pages still on their way.
+  useEffect(
+    () => () => {
+      generation.current++;
+    },
+    [],
+  );
 
-  /** A cancel or pay request under the veil; a refusal or a failure is shown in an alert. */
-  const runWithProgress = async (send: () => Promise<Result>, handleSuccess: (retobj: unknown) => void) => {
+  /** Cancels under the veil; a refusal or a failure is shown in an alert. */
+  const handlerCancelOrder = async (orderId: number) => {
     setShowProgress(true);
     try {
-      const result = await send();
-      if (result.succeeded) handleSuccess(result.retobj);
-      else SHOW_ALERT('提示', { body: result.errmsg });
+      const order = await cancelOrderAPI(orderId);
+      setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
     } catch (error) {
       SHOW_ALERT('提示', { body: describe(error) });
     } finally {
       setShowProgress(false);
     }
   };
-
-  const handlerCancelOrder = (orderId: number) =>
-    runWithProgress(
-      () => cancelOrderAPI(orderId),
-      (retobj) => {
-        const order = Order.fromJson(asObject(retobj, 'retobj'));
-        setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
-      },
-    );
 
   /** Hands the order to WeChat Pay; the outcome arrives later as WechatPaymentResponseEvent, which reloads. */
   const handlerPayment = async (orderId: string) => {
@@ -135,22 +135,12 @@ export function OrderListPage() {
   };
 
   const body = () => {
-    const { orderList, failed } = pages;
-    if (!orderList && failed) {
-      return (
-        <div className="order-list-center">
-          <p>订单加载失败</p>
-          <button type="button" className="order-list-retry" onClick={() => void reloadData()}>
-            重新加载
-          </button>
-        </div>
-      );
-    }
+    const { orderList } = pages;
     if (!orderList) {
       return (
-        <div className="order-list-center">
-          <SpinLoading color="primary" aria-label="加载中" />
-        </div>
+        <LoadView loader={firstPage} failure="订单加载失败">
+          {() => null}
+        </LoadView>
       );
     }
     if (!orderList.rows?.length) return <div className="order-list-center">暂无数据</div>;
@@ -167,8 +157,8 @@ export function OrderListPage() {
             <OrderCardWidget
               key={`${order.orderId}-${index}`}
               order={order}
-              handlerCancelOrder={(orderId) => void handlerCancelOrder(orderId)}
-              handlerPayment={(orderId) => void handlerPayment(orderId)}
+              handlerCancelOrder={(orderId) => runInBackground(handlerCancelOrder(orderId))}
+              handlerPayment={(orderId) => runInBackground(handlerPayment(orderId))}
             />
           ))}
           <InfiniteScroll loadMore={loadMore} hasMore={pullUp === 'armed' || pullUp === 'loading'}>
@@ -181,7 +171,7 @@ export function OrderListPage() {
 
   return (
     <div className="order-list-page" style={MAIN_COLOR_VARIABLE}>
-      <PageScaffold title={CUSTOM_APP_TITLE('订单')} background="#F3F4F5">
+      <PageScaffold title={CUSTOM_APP_TITLE('订单')} background="var(--list-background-color)">
         {signedIn ? body() : <LoginWidget />}
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the list. */}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PRIVACY_TEXT } from './consent_text';
 import { PrivacyGate } from './privacy_gate';
 import { CURRENT_PRIVACY_VERSION, storeConsentVersion } from './privacy_version';
+import { runInBackground } from '../../quarn/background';
 
 /**
  * The app's consent gate around `children`: this build's version and text. After "同意", `onAgree` runs and
@@ -10,7 +11,7 @@ import { CURRENT_PRIVACY_VERSION, storeConsentVersion } from './privacy_version'
 export function ConsentGate({ children, onAgree }: { children: ReactNode; onAgree?: () => void }) {
   const agree = () => {
     onAgree?.();
-    void storeConsentVersion();
+    runInBackground(storeConsentVersion());
   };
   return (
     <PrivacyGate version={CURRENT_PRIVACY_VERSION} text={PRIVACY_TEXT} onAgree={agree}>

@@ -4,6 +4,7 @@ import { logger } from '../../quarn/logger';
 import { router, type OverlayHandle } from '../../quarn/router/router';
 import { isOlderVersion, readConsentVersion } from './privacy_version';
 import { PrivacyDialog } from './widgets/privacy_dialog';
+import { runInBackground } from '../../quarn/background';
 
 export interface PrivacyGateProps {
   children: ReactNode;
@@ -41,7 +42,7 @@ export function PrivacyGate({ children, version, text, onAgree }: PrivacyGatePro
         <PrivacyDialog
           text={text}
           visible={visible}
-          onRefuse={() => void appPort().exit()}
+          onRefuse={() => runInBackground(appPort().exit())}
           onAgree={() => {
             handle.close();
             latestAgree.current?.();
@@ -50,7 +51,7 @@ export function PrivacyGate({ children, version, text, onAgree }: PrivacyGatePro
       ));
       dialog.current = handle;
     };
-    void checkPrivacyHandler();
+    runInBackground(checkPrivacyHandler());
     return () => {
       mounted = false;
     };

@@ -38,13 +38,13 @@ it('lists the children of its region in the server order; a tap hands the region
   expect(screen.queryByText('地址选择')).not.toBeInTheDocument();
 });
 
-it('a failed request says so, and "重试" asks again', async () => {
+it('a failed request says so, and "重新加载" asks again', async () => {
   let fail = true;
   transport = installFakeTransport(() => (fail ? new TypeError('Failed to fetch') : envelope(CITIES)));
   await openPage(<RegionListPage parentId="33" />);
   expect(screen.getByText('Failed to fetch')).toBeInTheDocument();
   fail = false;
-  fireEvent.click(screen.getByRole('button', { name: '重试' }));
+  fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
   await advance();
   expect(rows()).toHaveLength(2);
 });

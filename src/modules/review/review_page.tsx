@@ -1,9 +1,5 @@
 import { useEffect, useState, type PointerEvent } from 'react';
-import { getReviewAPI, submitReviewAPI } from '../../api/review_api';
-import { asObject, readListOpt } from '../../quarn/json';
-import { Order } from '../../model/order';
-import { OrderReview } from '../../model/order_review';
-import type { Result } from '../../model/result';
+import { getReviewAPI, submitReviewAPI, type ReviewData } from '../../api/review_api';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -15,21 +11,7 @@ import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
 import { ReviewItemWidget } from './widgets/review_item_widget';
 import './review_page.css';
-
-interface ReviewData {
-  order: Order;
-  reviews: OrderReview[];
-}
-
-/** The order and what has been written about it; a refusal or an answer without an order is a failed load. */
-function readReviewData(result: Result): ReviewData {
-  if (!result.succeeded) throw new Error(result.errmsg ?? '');
-  const retobj = asObject(result.retobj, 'retobj');
-  return {
-    order: Order.fromJson(asObject(retobj['order'], 'order')),
-    reviews: readListOpt(retobj, 'reviewList', OrderReview.fromJson) ?? [],
-  };
-}
+import { runInBackground } from '../../quarn/background';
 
 /** Lifting a finger outside the text field puts the keyboard away. */
 function handlePointerUp(event: PointerEvent) {
@@ -49,7 +31,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
     let open = true;
     const _loadData = async () => {
       try {
-        const loaded = readReviewData(await getReviewAPI(merchantId, orderId));
+        const loaded = await getReviewAPI(merchantId, orderId);
         if (open) setData(loaded);
       } catch (error) {
         if (open) SHOW_ALERT('提示', { body: describe(error) });
@@ -57,7 +39,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         if (open) setLoading(false);
       }
     };
-    void _loadData();
+    runInBackground(_loadData());
     return () => {
       open = false;
     };
@@ -85,7 +67,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
 
   return (
     <>
-      <PageScaffold title={CUSTOM_APP_TITLE('评价')} background="#F3F4F5">
+      <PageScaffold title={CUSTOM_APP_TITLE('评价')} background="var(--list-background-color)">
         <div className="review-column" onPointerUp={handlePointerUp}>
           {data && (
             <>
@@ -93,7 +75,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
               {data.reviews.map((review, index) => (
                 <ReviewItemWidget key={review.id ?? index} review={review} />
               ))}
-              <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => void handleSubmit()} />
+              <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => runInBackground(handleSubmit())} />
             </>
           )}
         </div>

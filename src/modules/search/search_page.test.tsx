@@ -19,7 +19,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 
 async function open(page: React.ReactElement) {
   render(<Navigator home={<p>首页</p>} />);
-  act(() => void pushTestPage(page));
+  act(() => pushTestPage(page));
   await settle();
 }
 

@@ -1,44 +1,47 @@
 import { useState } from 'react';
 import { getSearchMerchantList } from '../../api/home_api';
-import { Config } from '../../config/config';
 import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { BackIcon } from '../../quarn/ui/icons';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { LoadView } from '../../quarn/ui/load_view';
+import { useLoad } from '../../quarn/use_load';
 import { MerchantListWidget } from '../common/merchant_list_widget';
 import { requestLocation } from '../common/request_location';
 import './search.css';
 
 const NEED_POSITION = '需要获取您的位置才能搜索附近的商家，请允许定位后再试';
+const NO_MERCHANTS: Merchant[] = [];
+
+/**
+ * The merchants matching `keyword` near the current position. Opened before the first fix, the page asks for
+ * the position first; without one it finds nothing.
+ */
+async function searchNearby(keyword: string): Promise<Merchant[]> {
+  if (AppProvide._getInstance().currentLocation === undefined && !(await requestLocation(NEED_POSITION))) return NO_MERCHANTS;
+  const position = AppProvide._getInstance().currentLocation!;
+  return (await getSearchMerchantList(keyword, position)) ?? NO_MERCHANTS;
+}
 
 /** Searches the merchants near the current position by a keyword. */
 export function SearchPage() {
   const [text, setText] = useState('');
-  const [searching, setSearching] = useState(false);
-  const [merchants, setMerchants] = useState<Merchant[]>([]);
+  // A new object for every tap, so the same keyword searches again.
+  const [search, setSearch] = useState<{ keyword: string }>();
   const hasKeyword = text !== '';
+  const loader = useLoad(search && (() => searchNearby(search.keyword)), [search], {
+    failureLog: '搜索失败',
+    onFailure: (error) => SHOW_ALERT('提示', { body: '搜索失败：' + describe(error) }),
+  });
 
   const onChange = (value: string) => {
     logger.info(value);
     setText(value);
   };
 
-  /** Opened before the first fix, the page asks for the position first and searches once it has one. */
-  const doSearchHandler = async (keyword: string) => {
-    setSearching(true);
-    try {
-      if (AppProvide._getInstance().currentLocation === undefined && !(await requestLocation(NEED_POSITION))) return;
-      setMerchants((await getSearchMerchantList(keyword)) ?? []);
-    } catch (error) {
-      logger.warning('搜索失败: ' + describe(error));
-      SHOW_ALERT('提示', { body: '搜索失败：' + describe(error) });
-    } finally {
-      setSearching(false);
-    }
-  };
+  const doSearchHandler = (keyword: string) => setSearch({ keyword });
 
   const headerWidget = () => (
     <div className="search-bar">
@@ -57,11 +60,10 @@ export function SearchPage() {
       {hasKeyword && (
         <button
           type="button"
-          className="search-submit"
-          style={{ color: Config.MAIN_COLOR }}
+          className="search-submit theme-main-text"
           onClick={() => {
             logger.info(text);
-            void doSearchHandler(text);
+            doSearchHandler(text);
           }}
         >
           搜索
@@ -73,8 +75,9 @@ export function SearchPage() {
   return (
     <div className="search-page">
       {headerWidget()}
-      <MerchantListWidget merchants={merchants} />
-      <ProgressVeil visible={searching} />
+      <LoadView loader={loader} veil placeholder={<MerchantListWidget merchants={NO_MERCHANTS} />}>
+        {(merchants) => <MerchantListWidget merchants={merchants} />}
+      </LoadView>
     </div>
   );
 }

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { changePasswordAPI } from '../../api/setting_api';
-import { Config } from '../../config/config';
 import { AppProvide } from '../../provide/app_provide';
 import { usePasswordProvide } from '../../provide/provides';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { requestSmsCode } from '../login/sms_code_request';
 import './setting_page.css';
+import { runInBackground } from '../../quarn/background';
 
 function PasswordField({ label, value, onChange, hidden = false }: { label: string; value: string; onChange?: (value: string) => void; hidden?: boolean }) {
   return (
@@ -34,7 +34,7 @@ export function PasswrodPage() {
   const [mobile] = useState(() => AppProvide._getInstance().user?.mobile ?? '');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [showProgress, setShowProgress] = useState(false);
+  const wait = usePageWait();
 
   const _changePwdHandle = async () => {
     if (mobile === '') {
@@ -45,10 +45,8 @@ export function PasswrodPage() {
       SHOW_ALERT('验证码不能为空');
       return;
     }
-    setShowProgress(true);
     try {
-      const result = await changePasswordAPI(mobile, code, newPassword);
-      setShowProgress(false);
+      const result = await wait.during(changePasswordAPI(mobile, code, newPassword));
       if (result.errcode !== undefined && result.errcode <= 0) {
         router.pop();
         SHOW_TOAST('操作成功');
@@ -57,7 +55,6 @@ export function PasswrodPage() {
       }
     } catch (error) {
       logger.warning('修改密码失败: ' + describe(error));
-      setShowProgress(false);
     }
   };
 
@@ -68,17 +65,17 @@ export function PasswrodPage() {
           <PasswordField label="手机号" value={mobile} />
           <div className="password-code-row">
             <PasswordField label="验证码" value={code} onChange={setCode} />
-            <button type="button" className="password-code-button" style={{ color: Config.MAIN_COLOR }} onClick={() => void requestSmsCode(() => password.fetchCountdown(mobile))}>
+            <button type="button" className="password-code-button theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
               {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
             </button>
           </div>
           <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
-          <button type="button" className="password-confirm" style={{ background: Config.MAIN_COLOR }} onClick={() => void _changePwdHandle()}>
+          <button type="button" className="password-confirm theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
             确认
           </button>
         </div>
       </PageScaffold>
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -11,6 +11,7 @@ import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { openWebPage, WEB_PAGES } from '../webview/web_pages';
 import { SettingRowWidget } from './widgets/setting_row_widget';
 import './setting_page.css';
+import { runInBackground } from '../../quarn/background';
 
 const WEB_ROWS = [
   { title: '服务协议', path: WEB_PAGES.terms },
@@ -21,7 +22,7 @@ const WEB_ROWS = [
   { title: '关于禾川外卖', path: WEB_PAGES.about },
 ];
 
-const openPlatform = (path: string) => void router.navigate(path, { transition: 'platform' });
+const openPlatform = (path: string) => runInBackground(router.navigate(path, { transition: 'platform' }));
 
 /** Account entries for a signed-in user and the operator's information pages for everyone. */
 export function SettingPage() {
@@ -42,7 +43,7 @@ export function SettingPage() {
     alert.close();
   };
 
-  const confirmSignout = () => SHOW_ALERT('提示', { body: '确定要退出吗？', confirmHandler: (alert) => void _handleSignout(alert) });
+  const confirmSignout = () => SHOW_ALERT('提示', { body: '确定要退出吗？', confirmHandler: (alert) => runInBackground(_handleSignout(alert))});
 
   return (
     <>
@@ -63,7 +64,7 @@ export function SettingPage() {
             <div className="setting-gap" />
             <SettingRowWidget title="注销账户" onTap={() => openPlatform('/invalid')} />
             <div className="setting-gap" />
-            <button type="button" className="setting-signout" style={{ color: Config.MAIN_COLOR }} onClick={confirmSignout}>
+            <button type="button" className="setting-signout theme-main-text" onClick={confirmSignout}>
               退出
             </button>
           </>

@@ -3,6 +3,7 @@ import { getString } from '../../platform/preferences';
 import { router } from '../../quarn/router/router';
 import { PRIVACY_CONSENT_VERSION } from '../privacy/privacy_version';
 import { LogoWidget } from './widgets/logo_widget';
+import { runInBackground } from '../../quarn/background';
 
 export const SPLASH_MS = 3000;
 
@@ -15,12 +16,12 @@ export function _doneSplash(): Promise<void> {
 export function SplashPage({ autoEnter = false }: { autoEnter?: boolean }) {
   useEffect(() => {
     // Opens the preferences store early; the value is not needed here.
-    void getString(PRIVACY_CONSENT_VERSION);
+    runInBackground(getString(PRIVACY_CONSENT_VERSION));
   }, []);
 
   useEffect(() => {
     if (!autoEnter) return;
-    const timer = setTimeout(() => void _doneSplash(), SPLASH_MS);
+    const timer = setTimeout(() => runInBackground(_doneSplash()), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [autoEnter]);
 

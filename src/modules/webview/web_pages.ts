@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { router } from '../../quarn/router/router';
+import { runInBackground } from '../../quarn/background';
 
 /** The operator's web pages, by path on the operator's web host. */
 export const WEB_PAGES = {
@@ -14,5 +15,5 @@ export const WEB_PAGES = {
 
 /** Opens an operator page in the in-app web view. */
 export function openWebPage(path: string): void {
-  void router.navigate('/webview', { args: settings.webBaseUrl + path });
+  runInBackground(router.navigate('/webview', { args: settings.webBaseUrl + path }));
 }

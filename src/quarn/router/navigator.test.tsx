@@ -21,7 +21,9 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+const settle = () => {
+  act(() => vi.advanceTimersByTime(TRANSITION_MS));
+};
 
 /** Titles of the pages a user can see (hidden and leaving pages are aria-hidden). */
 const visibleTitles = () => screen.queryAllByRole('heading').map((h) => h.textContent);
@@ -188,19 +190,6 @@ describe('browser history', () => {
     expect(visibleTitles()).toEqual(['Home']);
   });
 
-  it('back does nothing while it is held off', async () => {
-    await act(() => router.navigate('/a'));
-    settle();
-    const release = router.blockBack();
-    backTo(0);
-    settle();
-    expect(visibleTitles()).toEqual(['A']);
-    release();
-    expect(router.handleBack()).toBe(true);
-    settle();
-    expect(visibleTitles()).toEqual(['Home']);
-  });
-
   it('history entries of an earlier load are not ours to follow', async () => {
     await act(() => router.navigate('/a'));
     act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { navigatorSession: 'old', depth: 0 } })));
@@ -235,7 +224,7 @@ describe('browser history', () => {
       usePopGuard(() => allow);
       return <Counter name="G" />;
     }
-    act(() => void pushTestPage(<Guarded />));
+    act(() => pushTestPage(<Guarded />));
     settle();
     act(() => void router.pop());
     backTo(0);

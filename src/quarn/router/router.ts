@@ -108,14 +108,8 @@ export class Router {
     return this.guards.guard(key, guard);
   }
 
-  /** While blocked, the back action does nothing. Gives the release. */
-  blockBack(): () => void {
-    return this.guards.hold();
-  }
-
   /** The system back action (Android's back button): false when there is nothing left to close. */
   handleBack(): boolean {
-    if (this.guards.held) return true;
     return this.pop();
   }
 
@@ -129,9 +123,8 @@ export class Router {
   /** Every rendered entry, bottom first, including those still animating out. */
   getEntries = (): readonly Entry[] => this.stack.getEntries();
 
-  /** The browser went back to `depth`: the entries over it close, unless back is held or a guard refuses. */
+  /** The browser went back to `depth`: the entries over it close, as far as their guards let them. */
   private closeDownTo(depth: number): void {
-    if (this.guards.held) return;
     while (this.stack.depth() > depth) {
       const top = this.stack.top()!;
       if (!this.guards.mayClose(top.key)) break;

@@ -3,7 +3,9 @@ import { Navigator } from '../router/navigator';
 import { router, TRANSITION_MS } from '../router/router';
 import { SHOW_ALERT } from './alert';
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+const settle = () => {
+  act(() => vi.advanceTimersByTime(TRANSITION_MS));
+};
 const openAlerts = () => screen.queryAllByRole('alertdialog');
 
 beforeEach(() => {

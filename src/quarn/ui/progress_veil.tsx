@@ -1,14 +1,12 @@
 import { Mask, SpinLoading } from 'antd-mobile';
-import { useEffect } from 'react';
-import { router } from '../router/router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * The modal progress veil of a page that waits on the server: a circular indicator on grey at 30 %, over
- * the whole page, not dismissible. A page keeps a `showProgress` flag in its state and renders
- * `<ProgressVeil visible={showProgress} />`; while it shows, the back action is held off.
+ * The modal progress veil of a page that waits on the server: a circular indicator on grey at 30 %, over the
+ * page body, not dismissible. The page's title bar stays above it, so its back control and action still work,
+ * and so does the system back action: waiting never traps the user on a page.
  */
 export function ProgressVeil({ visible }: { visible: boolean }) {
-  useEffect(() => (visible ? router.blockBack() : undefined), [visible]);
   // Mounted only while shown: a mask that shows and hides within one frame would otherwise stay behind,
   // invisible, and swallow every tap.
   if (!visible) return null;
@@ -25,4 +23,42 @@ export function ProgressVeil({ visible }: { visible: boolean }) {
       </div>
     </Mask>
   );
+}
+
+export interface PageWait {
+  /** True while some work handed to `during` is under way: render `<ProgressVeil visible={waiting} />`. */
+  waiting: boolean;
+  /**
+   * Waits for `work` under the veil and gives its outcome. Once the page has closed (the user may leave while
+   * it waits), the outcome is dropped: the promise never settles, so nothing after the wait runs on a closed
+   * page.
+   */
+  during<T>(work: Promise<T>): Promise<T>;
+}
+
+/** The waits of one page on the server, shown by its progress veil. */
+export function usePageWait(): PageWait {
+  const [count, setCount] = useState(0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  const during = useCallback(<T,>(work: Promise<T>) => {
+    setCount((n) => n + 1);
+    return new Promise<T>((resolve, reject) => {
+      const settle = (finish: () => void) => {
+        if (!open.current) return;
+        setCount((n) => n - 1);
+        finish();
+      };
+      work.then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
+  }, []);
+  return { waiting: count > 0, during };
 }

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { type Address, joinAddress } from '../../../model/address';
 import './address_card_widget.css';
 
@@ -10,11 +9,11 @@ export function _getFullAddress(address: Address): string {
 export function AddressCardWidget({ address, onTap }: { address: Address; onTap: () => void }) {
   return (
     <button type="button" className="address-card" onClick={onTap}>
-      <span className="address-card-receiver" style={{ color: Config.FONT_COLOR }}>
+      <span className="address-card-receiver theme-font-text">
         <span>{address.receiverName}</span>
         <span>{address.receiverMobile}</span>
       </span>
-      <span className="address-card-full" style={{ color: Config.FONT_GRAY_COLOR }}>
+      <span className="address-card-full theme-gray-text">
         {_getFullAddress(address)}
       </span>
     </button>

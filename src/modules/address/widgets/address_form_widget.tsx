@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { MapView } from '../../../platform/map_view';
 import { CUSTOM_APP_TITLE } from '../../../quarn/ui/app_title';
 import { PageScaffold } from '../../../quarn/ui/page_scaffold';
@@ -7,6 +6,7 @@ import { REGION_FIELDS } from '../address_form_model';
 import type { AddressForm } from '../use_address_form';
 import { FormFieldWidget } from './form_field_widget';
 import './address_form_widget.css';
+import { runInBackground } from '../../../quarn/background';
 
 const MAP_HEIGHT = 160;
 const MAP_ZOOM = 19;
@@ -46,9 +46,9 @@ export function AddressFormWidget({ title, addressForm, showMapControls }: Addre
             <MapView initialCenter={form.coordinate} zoom={MAP_ZOOM} height={MAP_HEIGHT} showControls={showMapControls} {...addressForm.map} />
           </div>
           <div className="address-form-hint">
-            精确定位操作说明：<span style={{ color: Config.MAIN_COLOR }}>移动小地图，让图标指针指向精确位置</span>
+            精确定位操作说明：<span className="theme-main-text">移动小地图，让图标指针指向精确位置</span>
           </div>
-          <button type="button" className="address-form-submit" onClick={() => void addressForm.handleSubmit()}>
+          <button type="button" className="address-form-submit" onClick={() => runInBackground(addressForm.handleSubmit())}>
             提交
           </button>
         </div>

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 
 export interface BottomBookWidgetProps {
   total: string;
@@ -13,7 +12,7 @@ export function BottomBookWidget({ total, onSubmit }: BottomBookWidgetProps) {
         <span style={{ fontSize: 12 }}>支付金额：</span>
         <span style={{ fontSize: 18 }}>￥{total}</span>
       </span>
-      <button type="button" className="book-submit" style={{ background: Config.MAIN_COLOR }} onClick={onSubmit}>
+      <button type="button" className="book-submit theme-main-fill" onClick={onSubmit}>
         提交订单
       </button>
     </footer>

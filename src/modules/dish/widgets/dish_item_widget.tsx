@@ -38,7 +38,7 @@ export const DishItemWidget = memo(function DishItemWidget({ merchant, dish, cou
       <div className="dish-item-text">
         <div className="dish-item-name">{dish.dishName}</div>
         {dish.remark && <div className="dish-item-remark">{dish.remark}</div>}
-        <div className="dish-item-sold" style={{ color: Config.FONT_GRAY_COLOR }}>月售{dish.monthSoldCount ?? 0}</div>
+        <div className="dish-item-sold theme-gray-text">月售{dish.monthSoldCount ?? 0}</div>
         <DishPriceWidget dish={dish} layout="card" />
         <div className="dish-item-action">
           {dish.properties.length === 0 ? (

@@ -7,7 +7,9 @@ import { DishListWidget } from './dish_list_widget';
 import { handleDishProperties } from './dish_item_widget';
 
 const provide = MerchantProvide._getInstance();
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS));
+const settle = () => {
+  act(() => vi.advanceTimersByTime(TRANSITION_MS));
+};
 
 function showMenu(extra = {}) {
   const detail = makeDetail(extra);

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import type { Dish } from '../../../model/dish';
 import { formatDouble } from '../../../quarn/number_format';
 
@@ -18,7 +17,7 @@ export function DishPriceWidget({ dish, layout }: { dish: Dish; layout: 'card' |
         </span>
         {dish.marketPrice !== dish.salePrice && <s className="dish-price-market">￥{formatDouble(dish.marketPrice)}</s>}
       </div>
-      {dish.packingFee > 0 && <span className="dish-price-packing" style={{ color: Config.FONT_GRAY_COLOR }}>包装费￥{formatDouble(dish.packingFee)}/份</span>}
+      {dish.packingFee > 0 && <span className="dish-price-packing theme-gray-text">包装费￥{formatDouble(dish.packingFee)}/份</span>}
     </div>
   );
 }

@@ -50,7 +50,7 @@ export function DishPropertyGroupWidget({ merchant, dish, groups }: { merchant: 
           </div>
         ))}
       </div>
-      <button type="button" className="dish-sheet-add" style={{ background: Config.MAIN_COLOR }} onClick={confirmAdd}>
+      <button type="button" className="dish-sheet-add theme-main-fill" onClick={confirmAdd}>
         加入购物车
       </button>
     </section>

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { useAppProvide } from '../../../provide/provides';
 import { describe, logger } from '../../../quarn/logger';
 import { router } from '../../../quarn/router/router';
@@ -16,7 +15,7 @@ export function LocationWidget() {
   return (
     <button type="button" className="location-line" onClick={open} aria-label={`当前位置：${text}`}>
       <img src="images/icon_location_red.png" width={16} height={16} alt="" />
-      <span className="location-line-text" style={{ color: Config.FONT_COLOR }}>
+      <span className="location-line-text theme-font-text">
         {text}
       </span>
       <img src="images/icon_right.png" width={10} height={10} alt="" />

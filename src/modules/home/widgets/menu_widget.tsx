@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Config } from '../../../config/config';
 import { router } from '../../../quarn/router/router';
+import { runInBackground } from '../../../quarn/background';
 
 /** The store types of the two tile rows, with the number each passes to the store-type list. */
 export const STORE_TYPES: readonly (readonly [title: string, storeType: number])[] = [
@@ -20,9 +20,9 @@ function _storeTypeWidget(title: string, storeType: number) {
       key={storeType}
       type="button"
       className="menu-tile"
-      onClick={() => void router.navigate('/merchantlist', { transition: 'platform', args: { title, storeType } })}
+      onClick={() => runInBackground(router.navigate('/merchantlist', { transition: 'platform', args: { title, storeType } }))}
     >
-      <span className="menu-tile-circle" style={{ background: Config.MAIN_COLOR }}>
+      <span className="menu-tile-circle theme-main-fill">
         {title}
       </span>
     </button>

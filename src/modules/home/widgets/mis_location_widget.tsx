@@ -1,6 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { Config } from '../../../config/config';
 import { requestLocation } from '../../common/request_location';
 
 /** The prompt while no position is known: a tap asks for one; the feed replaces it once the fix arrives. */
@@ -15,7 +14,7 @@ export function MisLocationWidget() {
 
   return (
     <div className="mis-location">
-      <button type="button" className="mis-location-button" style={{ background: Config.MAIN_COLOR }} onClick={requestLocationHandle}>
+      <button type="button" className="mis-location-button theme-main-fill" onClick={requestLocationHandle}>
         获取地理位置
         {requesting && <SpinLoading color="white" style={{ '--size': '16px' }} aria-label="正在定位" />}
       </button>

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES } from '../../../provide/home_provide';
 import { useHomeProvide } from '../../../provide/provides';
 import { describe, logger } from '../../../quarn/logger';
@@ -32,7 +31,7 @@ export function NearbyListFilterWidget() {
             key={fliter}
             type="button"
             className="nearby-filter-item"
-            style={{ width, color: selected ? Config.FONT_COLOR : 'rgba(0, 0, 0, 0.45)' }}
+            style={{ width }}
             aria-pressed={selected}
             onClick={() => select(fliter)}
           >

@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 import { openWebPage, WEB_PAGES } from '../../webview/web_pages';
 
 export interface AgreementWidgetProps {
@@ -11,11 +10,11 @@ function CheckBoxIcon({ ticked }: { ticked: boolean }) {
     <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true" focusable="false">
       {ticked ? (
         <>
-          <rect x="1" y="1" width="14" height="14" rx="3" fill={Config.MAIN_COLOR} />
+          <rect x="1" y="1" width="14" height="14" rx="3" className="theme-main-fill" />
           <path d="m4.5 8.2 2.4 2.4 4.6-5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
-        <rect x="1.5" y="1.5" width="13" height="13" rx="3" fill="none" stroke="#9E9E9E" strokeWidth="1.2" />
+        <rect x="1.5" y="1.5" width="13" height="13" rx="3" fill="none" stroke="var(--hint-color)" strokeWidth="1.2" />
       )}
     </svg>
   );
@@ -37,11 +36,11 @@ export function AgreementWidget({ ticked, onToggle }: AgreementWidgetProps) {
       </button>
       <p className="login-agreement-text">
         我已阅读并同意
-        <button type="button" className="login-link" style={{ color: Config.MAIN_COLOR }} onClick={() => openWebPage(WEB_PAGES.terms)}>
+        <button type="button" className="login-link theme-main-text" onClick={() => openWebPage(WEB_PAGES.terms)}>
           《服务协议》
         </button>
         和
-        <button type="button" className="login-link" style={{ color: Config.MAIN_COLOR }} onClick={() => openWebPage(WEB_PAGES.privacy)}>
+        <button type="button" className="login-link theme-main-text" onClick={() => openWebPage(WEB_PAGES.privacy)}>
           《隐私政策》
         </button>
         ，并授权禾川外卖使用该禾川账号信息（例如：昵称、头像和收货地址等）进行统一管理。

@@ -6,6 +6,7 @@ import { SHOW_ALERT } from '../../../quarn/ui/alert';
 import { requestSmsCode } from '../sms_code_request';
 import { AgreementWidget } from './agreement_widget';
 import { LoginFieldWidget } from './login_field_widget';
+import { runInBackground } from '../../../quarn/background';
 
 const NEW_ACCOUNT_NOTE = '未注册的手机号首次用"验证码登录/注册"时，自动创建禾川账户。';
 
@@ -15,7 +16,7 @@ function getVerificationHandle(login: LoginProvide): void {
     SHOW_ALERT('提示', { body: '手机号码不正确' });
     return;
   }
-  void requestSmsCode(() => login.fetchCountdown());
+  runInBackground(requestSmsCode(() => login.fetchCountdown()));
 }
 
 /**
@@ -59,7 +60,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
   if (type === LoginType.sms) {
     return (
       <>
-        <div className="login-card" style={{ color: Config.FONT_COLOR }}>
+        <div className="login-card theme-font-text">
           {phoneField}
           <div className="login-divider" />
           <LoginFieldWidget label="验证码" value={smsCode} onChange={changeSmsCode} inputMode="numeric" />
@@ -71,7 +72,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
   }
   return (
     <>
-      <div className="login-card" style={{ color: Config.FONT_COLOR }}>
+      <div className="login-card theme-font-text">
         {phoneField}
         <div className="login-divider" />
         <LoginFieldWidget
@@ -89,7 +90,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
       <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
       <AgreementWidget ticked={agreementShown.password} onToggle={togglePwdAgreement} />
       <div className="login-forgot-row">
-        <button type="button" className="login-link" style={{ color: Config.MAIN_COLOR }} onClick={() => SHOW_ALERT('请使用验证码登录。')}>
+        <button type="button" className="login-link theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
           忘记密码?
         </button>
       </div>

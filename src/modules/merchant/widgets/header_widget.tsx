@@ -18,7 +18,7 @@ export const HeaderWidget = memo(function HeaderWidget({ merchant }: { merchant:
       <div className="merchant-card">
         <h2 className="merchant-card-name">{merchant.merchantName}</h2>
         <div className="merchant-card-line">
-          <TimerIcon size={14} style={{ color: Config.MAIN_COLOR }} />
+          <TimerIcon className="theme-main-text" size={14} />
           配送时间{merchant.deliveryTime}
         </div>
         <div className="merchant-card-line merchant-card-notice">公告：{merchant.announcement || '无'}</div>

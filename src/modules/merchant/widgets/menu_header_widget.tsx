@@ -1,5 +1,4 @@
 import { forwardRef, useEffect, useState } from 'react';
-import { Config } from '../../../config/config';
 import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX, MerchantProvide } from '../../../provide/merchant_provide';
 
 const TABS = [
@@ -30,7 +29,7 @@ export function MenuHeaderWidget() {
         return (
           <button key={index} type="button" role="tab" aria-selected={selected} className={selected ? 'merchant-tab merchant-tab-selected' : 'merchant-tab'} onClick={() => _changePageIndex(index)}>
             {text}
-            {selected && <span className="merchant-tab-bar" style={{ background: Config.MAIN_COLOR }} />}
+            {selected && <span className="merchant-tab-bar theme-main-fill" />}
           </button>
         );
       })}

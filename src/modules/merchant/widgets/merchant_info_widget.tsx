@@ -33,12 +33,12 @@ export function MerchantInfoWidget({ merchant }: { merchant: Merchant }) {
   ].filter((row) => row !== undefined);
 
   return (
-    <div className="merchant-info" style={{ background: Config.BACKGROUND_COLOR }}>
+    <div className="merchant-info theme-background">
       <div className="merchant-info-row merchant-info-address">
         <PlaceIcon size={20} />
         <span className="merchant-info-text">{getMerchantAddress(merchant)}</span>
         <button type="button" className="merchant-icon-button" aria-label="拨打电话" onClick={callMerchant}>
-          <PhoneIcon size={22} style={{ color: Config.MAIN_COLOR }} />
+          <PhoneIcon className="theme-main-text" size={22} />
         </button>
       </div>
       <div className="merchant-album" aria-label="商家相册">

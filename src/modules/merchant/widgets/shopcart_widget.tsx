@@ -22,11 +22,11 @@ function OwnDeliveryNote({ merchant }: { merchant: Merchant }) {
 }
 
 /** The cart's lines, each with its stepper, under a row with the close control and "清空购物车". */
-function ShopcartSheetWidget({ merchant, close }: { merchant: Merchant; close: () => void }) {
+function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['merchant']; close: () => void }) {
   const provide = useMerchantProvide();
   return (
     <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
-      <div className="shopcart-sheet-header" style={{ background: Config.BACKGROUND_COLOR }}>
+      <div className="shopcart-sheet-header theme-background">
         <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={close}>
           <CloseIcon size={22} />
         </button>
@@ -100,7 +100,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     return (
       <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
         <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
-        <span className="shopcart-badge" style={{ background: Config.MAIN_COLOR }}>
+        <span className="shopcart-badge theme-main-fill">
           {count}
         </span>
       </button>

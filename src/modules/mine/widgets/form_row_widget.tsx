@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import './form_row_widget.css';
 
 export interface FormRowWidgetProps {
@@ -7,13 +6,13 @@ export interface FormRowWidgetProps {
   /** Without it the field is shown disabled. */
   onChange?: (value: string) => void;
   placeholder?: string;
-  style?: CSSProperties;
+  className?: string;
 }
 
 /** A white form row: the label at the left, a borderless text field filling the rest. */
-export function FormRowWidget({ label, value, onChange, placeholder, style }: FormRowWidgetProps) {
+export function FormRowWidget({ label, value, onChange, placeholder, className }: FormRowWidgetProps) {
   return (
-    <label className="form-row" style={style}>
+    <label className={className ? `form-row ${className}` : 'form-row'}>
       <span>{label}</span>
       <input
         value={value}

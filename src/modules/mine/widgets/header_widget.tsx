@@ -1,7 +1,7 @@
-import { Config } from '../../../config/config';
 import type { User } from '../../../model/user';
 import { router } from '../../../quarn/router/router';
 import { CachedImage } from '../../../quarn/ui/image';
+import { runInBackground } from '../../../quarn/background';
 
 const LOGIN_PICTURE = 'images/icon_mine_login.png';
 
@@ -14,7 +14,7 @@ export function displayName(user: User): string {
 export function HeaderWidget({ user }: { user?: User }) {
   if (!user) {
     return (
-      <button type="button" className="mine-header" style={{ background: Config.MAIN_COLOR }} onClick={() => void router.navigate('/login')}>
+      <button type="button" className="mine-header theme-main-fill" onClick={() => runInBackground(router.navigate('/login'))}>
         <img className="mine-avatar" src={LOGIN_PICTURE} alt="" />
         <span className="mine-header-texts">
           <span className="mine-header-name">登录/注册</span>
@@ -25,7 +25,7 @@ export function HeaderWidget({ user }: { user?: User }) {
   }
   const fallback = <img className="mine-avatar" src={LOGIN_PICTURE} alt="" />;
   return (
-    <div className="mine-header" style={{ background: Config.MAIN_COLOR }}>
+    <div className="mine-header theme-main-fill">
       {user.avatar ? <CachedImage className="mine-avatar" url={user.avatar} errorWidget={fallback} alt="头像" /> : fallback}
       <span className="mine-header-texts">
         <span className="mine-header-name">{displayName(user)}</span>

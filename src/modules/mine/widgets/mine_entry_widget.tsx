@@ -1,4 +1,3 @@
-import { Config } from '../../../config/config';
 
 export interface MineEntry {
   icon: string;
@@ -10,13 +9,13 @@ export interface MineEntry {
 export function MineSectionWidget({ title, entries }: { title: string; entries: MineEntry[] }) {
   return (
     <section className="mine-section">
-      <h2 className="mine-section-title" style={{ color: Config.FONT_COLOR }}>
+      <h2 className="mine-section-title theme-font-text">
         {title}
       </h2>
       {entries.map((entry) => (
         <button key={entry.label} type="button" className="mine-entry" onClick={entry.onTap}>
           <img src={entry.icon} width={24} height={24} alt="" />
-          <span className="mine-entry-label" style={{ color: Config.FONT_GRAY_COLOR }}>
+          <span className="mine-entry-label theme-gray-text">
             {entry.label}
           </span>
           <img src="images/icon_right.png" width={12} height={12} alt="" />

@@ -1,11 +1,12 @@
 import { logger } from '../../../quarn/logger';
 import { router } from '../../../quarn/router/router';
+import { runInBackground } from '../../../quarn/background';
 
 /** The order tab without a session: an invitation to log in. */
 export function LoginWidget() {
   const handleLogin = () => {
     logger.info('go to login page');
-    void router.navigate('/login', { transition: 'platformModal' });
+    runInBackground(router.navigate('/login', { transition: 'platformModal' }));
   };
   return (
     <div className="order-login">

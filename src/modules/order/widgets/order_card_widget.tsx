@@ -9,6 +9,7 @@ import { CachedImage } from '../../../quarn/ui/image';
 import { PhoneIcon } from '../../../quarn/ui/icons';
 import { OrderDishWidget } from './order_dish_widget';
 import './order_card_widget.css';
+import { runInBackground } from '../../../quarn/background';
 
 export interface OrderCardWidgetProps {
   order: Order;
@@ -91,7 +92,7 @@ function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardW
   }
   if (status === 100) {
     const openReview = () =>
-      void router.navigate(`/review?merchant_id=${order.merchantId}&order_id=${orderId}`, { transition: 'platform' });
+      runInBackground(router.navigate(`/review?merchant_id=${order.merchantId}&order_id=${orderId}`, { transition: 'platform' }));
     return (
       <ActionButton tone="blue" onClick={openReview}>
         评价

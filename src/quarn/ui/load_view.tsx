@@ -1,0 +1,61 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { failureText } from '../failure_text';
+import type { Loader } from '../use_load';
+import { ProgressVeil } from './progress_veil';
+import './load_view.css';
+import { runInBackground } from '../background';
+
+export interface LoadViewProps<T> {
+  loader: Loader<T>;
+  /** What a failure says; the failure's own text unless given. */
+  failure?: string;
+  /** Waiting under the page's modal veil, over what was shown before, instead of an inline spinner. */
+  veil?: boolean;
+  /** Shown while idle, and under the veil while waiting for a first answer. */
+  placeholder?: ReactNode;
+  children: (data: T) => ReactNode;
+}
+
+function RetryButton({ retry }: { retry: () => Promise<void> }) {
+  return (
+    <button type="button" className="quarn-load-retry" onClick={() => runInBackground(retry())}>
+      重新加载
+    </button>
+  );
+}
+
+/** The states of a load: a spinner (with "重新加载" once the answer is late), the failure with "重新加载", the content. */
+export function LoadView<T>({ loader, failure, veil = false, placeholder = null, children }: LoadViewProps<T>) {
+  const { load, retry } = loader;
+  switch (load.status) {
+    case 'idle':
+      return placeholder;
+    case 'loaded':
+      return children(load.data);
+    case 'failed':
+      return (
+        <div className="quarn-load" role="alert">
+          <p>{failure ?? failureText(load.error)}</p>
+          <RetryButton retry={retry} />
+        </div>
+      );
+    case 'waiting':
+      if (veil) {
+        return (
+          <>
+            {load.previous === undefined ? placeholder : children(load.previous)}
+            <ProgressVeil visible />
+          </>
+        );
+      }
+      return (
+        <div className="quarn-load">
+          <div role="progressbar" aria-label="加载中">
+            <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          </div>
+          {load.late && <RetryButton retry={retry} />}
+        </div>
+      );
+  }
+}

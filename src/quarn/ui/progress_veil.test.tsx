@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { pushTestPage } from '../../test/test_route';
+import { runInBackground } from '../background';
+import { Navigator } from '../router/navigator';
+import { router, TRANSITION_MS } from '../router/router';
+import { NavBar } from './nav_bar';
+import { ProgressVeil, usePageWait } from './progress_veil';
+
+/** A page that saves under its veil and, once saved, shows it and closes itself. */
+function SavingPage({ save, onSaved }: { save: () => Promise<string>; onSaved: (answer: string) => void }) {
+  const wait = usePageWait();
+  const [answer, setAnswer] = useState('');
+  const handleSave = async () => {
+    const saved = await wait.during(save());
+    setAnswer(saved);
+    onSaved(saved);
+    router.pop();
+  };
+  return (
+    <>
+      <NavBar title="保存页" right={<button onClick={() => runInBackground(handleSave())}>保存</button>} />
+      <p>{answer}</p>
+      <ProgressVeil visible={wait.waiting} />
+    </>
+  );
+}
+
+const settle = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+};
+const veil = () => screen.queryByRole('progressbar', { hidden: true });
+const titles = () => screen.queryAllByRole('heading').map((h) => h.textContent);
+
+let answer: (text: string) => void;
+let fail: (error: Error) => void;
+const onSaved = vi.fn();
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  onSaved.mockReset();
+  const save = () => new Promise<string>((resolve, reject) => ((answer = resolve), (fail = reject)));
+  render(<Navigator home={<NavBar title="下面" />} />);
+  act(() => pushTestPage(<SavingPage save={save} onSaved={onSaved} />));
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('waiting under the progress veil', () => {
+  it('shows the veil until the answer, then the page goes on', async () => {
+    expect(veil()).not.toBeNull();
+    await act(async () => answer('已保存'));
+    expect(veil()).toBeNull();
+    expect(onSaved).toHaveBeenCalledWith('已保存');
+  });
+
+  it.each([
+    ['the back control', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back action', () => act(() => void router.handleBack())],
+  ])('%s closes the page while it waits; the late answer and a late failure are dropped', async (_way, goBack) => {
+    goBack();
+    await settle();
+    expect(titles()).toEqual(['下面']);
+    await act(async () => answer('已保存'));
+    await act(async () => fail(new Error('late')));
+    await settle();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['下面']);
+  });
+});
