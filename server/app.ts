@@ -119,7 +119,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   }
   await clientAppRoutes(app, options.clientDir);
 
-  const io = attachRealtime(app.server, app.log);
+  const io = attachRealtime(app.server, platform);
   app.addHook('preClose', async () => {
     simulator.stop();
     io.disconnectSockets(true);
