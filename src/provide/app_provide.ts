@@ -43,7 +43,7 @@ export class AppProvide extends ChangeNotifier {
     HttpUtil.updateRequestHeader('Bearer ' + token);
     const user = User.fromJson(decodeClaims(token));
     this.user = user;
-    void Websocket.connect(user.getSocketId());
+    void Websocket.connect(user.getSocketId(), token);
     this.notifyListeners();
     EVENT_BUS.fire(new LoginSuccessEvent());
   }

@@ -20,6 +20,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
+import { useOrderLive } from './use_order_live';
 import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
 import './order_list_page.css';
 
@@ -95,6 +96,7 @@ export function OrderListPage() {
   useEvent(OrderGenerateEvent, () => void reloadData());
   useEvent(WechatPaymentResponseEvent, () => void reloadData());
   useEvent(LoginSuccessEvent, () => void reloadData());
+  useOrderLive(pages, setPages, () => void loadFirstPage());
 
   // Loaded once when the page is made; later loads come from the events and the gestures. A closed page
   // drops the answers still on their way.

@@ -18,10 +18,18 @@ export interface PushConfig {
   debug: boolean;
 }
 
+/** A notification the app posts itself; a later one with the same id replaces it. */
+export interface LocalNotification {
+  messageID: number;
+  title: string;
+  content: string;
+}
+
 /** The JPush service: callbacks first, then set-up with the application key. */
 export interface JPush {
   addEventHandler(handlers: PushHandlers): void;
   setup(config: PushConfig): void;
+  addLocalNotification(notification: LocalNotification): void;
 }
 
 /**
@@ -35,6 +43,10 @@ class LoggingJPush implements JPush {
 
   setup(config: PushConfig): void {
     logger.info(`JPush setup: channel ${config.channel}, production ${config.production}, debug ${config.debug}`);
+  }
+
+  addLocalNotification(notification: LocalNotification): void {
+    logger.info(`JPush local notification ${notification.messageID}: ${notification.title} ${notification.content}`);
   }
 }
 
