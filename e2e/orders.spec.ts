@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { cards, openOrderTab, signInOnOrderTab } from './support/orders';
 import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './support/session';
 import { openShell, snap, tabBar } from './support/shell';
 import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefront';
@@ -27,26 +28,6 @@ async function startSlowServer(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error('the slow order-run server did not start');
-}
-
-/** The order tab of the shell. */
-async function openOrderTab(page: Page): Promise<void> {
-  await tabBar(page).getByText('订单').click();
-}
-
-/** Opens the app on the order tab and signs the demo account in from its invitation. */
-async function signInOnOrderTab(page: Page): Promise<void> {
-  await openShell(page);
-  await openOrderTab(page);
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await expect(loginPage(page).getByLabel('手机号码')).toBeVisible();
-  await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
-  await expect(cards(page).first()).toBeVisible();
-}
-
-/** The order cards of the top page: the order tab of the shell, or "/orderlist" over it. */
-function cards(page: Page): Locator {
-  return topPage(page).locator('article.order-card');
 }
 
 /** A pull-down gesture on the order list, as a finger would make it. */
