@@ -1,9 +1,8 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sql } from './db/connection.ts';
 import { Accounts, IdentityType } from './domain/accounts.ts';
 import { ORDER_CHANGE_EVENT } from './realtime.ts';
-import { call, signIn, signInBySms, testServer, type TestServer } from './test_support.ts';
+import { call, copyPaidOrder, signIn, signInBySms, testServer, type TestServer } from './test_support.ts';
 
 let server: TestServer;
 let url: string;
@@ -55,20 +54,8 @@ function nextChange(socket: Socket, orderId: number): Promise<string> {
   });
 }
 
-let copies = 0;
-
-/** A paid order of the user, due for the simulated merchant's acceptance: a copy of a seeded order. */
-function givePaidOrder(userId: number): number {
-  const { db } = server.app.platform;
-  const columns = (sql(db, 'PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name).filter((name) => name !== 'id');
-  const values = columns.map((name) =>
-    ({ user_id: '?', user_auth_id: '(SELECT id FROM user_auths WHERE user_id = ? LIMIT 1)', order_code: "order_code || '-' || ?", payment_status: 1, order_status: 20, next_step_at: '?' })[name] ?? name,
-  );
-  const inserted = sql(db, `INSERT INTO orders (${columns.join(', ')}) SELECT ${values.join(', ')} FROM orders WHERE id = 1`);
-  const copy = ++copies;
-  const params = columns.flatMap((name) => ({ user_id: [userId], user_auth_id: [userId], order_code: [copy], next_step_at: [server.clock.now] })[name] ?? []);
-  return Number(inserted.run(...params).lastInsertRowid);
-}
+/** A paid order of the user, due for the simulated merchant's acceptance. */
+const givePaidOrder = (userId: number) => copyPaidOrder(server.app.platform.db, userId, server.clock.now);
 
 /** Time enough for every simulated step that is under way: each due order moves on by one state. */
 function tick(): void {
