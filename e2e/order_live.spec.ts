@@ -2,7 +2,7 @@
 // Callbacks passed to page.evaluate run in the browser.
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { cards, openOrderTab, signInOnOrderTab } from './support/orders';
+import { cards, openOrderTab, orderAndPay, signInOnOrderTab } from './support/orders';
 import { loginPage, signInBySmsOnLoginPage } from './support/session';
 import { openShell, snap } from './support/shell';
 import { topPage } from './support/storefront';
@@ -123,6 +123,28 @@ test('a paid order moves through the merchant and rider states on the order list
   await expect(topPage(other).getByText('暂无数据')).toBeVisible();
   await snap(other, 'order-live-other-customer');
   await other.context().close();
+});
+
+test('a change that arrives while the order list is not showing is named when it shows again', async ({ page }) => {
+  const channel = watchChannel(page);
+  await signInOnOrderTab(page);
+  await orderAndPay(page);
+  // "/orderlist" shows the new order; back on the merchant page no order list is showing.
+  const label = (await cards(page).first().getAttribute('aria-label'))!;
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '点菜下单' })).toBeVisible();
+  const orderCode = label.replace('订单 ', '');
+  await expect
+    .poll(() => channel.frames.some((frame) => frame.includes(orderCode) && frame.includes('\\"orderStatus\\":100')), { timeout: 15_000 })
+    .toBe(true);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await openOrderTab(page);
+  await expect(page.getByRole('status')).toHaveText('订单状态：已完成');
+  await snap(page, 'order-live-named-on-return');
+  await expect(cards(page).and(page.getByRole('article', { name: label })).locator('.order-card-title')).toHaveText('已完成');
 });
 
 test('without a real-time channel the order list loads and refreshes as before', async ({ page }) => {

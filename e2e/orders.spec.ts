@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cards, openOrderTab, signInOnOrderTab } from './support/orders';
+import { cards, openOrderTab, orderAndPay, signInOnOrderTab } from './support/orders';
 import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './support/session';
-import { openShell, snap, tabBar } from './support/shell';
-import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefront';
+import { openShell, snap } from './support/shell';
+import { topPage } from './support/storefront';
 
 // The configured server runs the simulated merchant and rider fast (a paid order is done within seconds).
 // Cancelling a paid order needs it to stay unaccepted for a while, so those journeys run against a second
@@ -92,18 +92,7 @@ test('signed out, the order tab invites to log in; after the login it lists the 
 
 test('a paid order appears after checkout and moves through the merchant and rider states', async ({ page }) => {
   await signInOnOrderTab(page);
-  await tabBar(page).getByText('点餐下单').click();
-  const merchantName: string = (await merchantDetail(page.request, 1)).merchant.merchantName;
-  await openMerchantFromFeed(page, merchantName);
-  const settle = topPage(page).getByText('去结算');
-  for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
-  await settle.click();
-  const checkout = topPage(page);
-  await checkout.getByText('选择收货地址').click();
-  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
-  await checkout.getByRole('button', { name: '提交订单' }).click();
-  await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByRole('status')).toHaveText('支付成功');
+  const merchantName = await orderAndPay(page);
 
   // The order list takes the checkout page's place, the new order first.
   await expect(topPage(page).getByRole('heading', { name: '订单' })).toBeVisible();

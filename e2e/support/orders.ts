@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './session';
 import { openShell, tabBar } from './shell';
-import { topPage } from './storefront';
+import { merchantDetail, openMerchantFromFeed, topPage } from './storefront';
 
 /** The order tab of the shell. */
 export async function openOrderTab(page: Page): Promise<void> {
@@ -21,4 +21,24 @@ export async function signInOnOrderTab(page: Page): Promise<void> {
   await expect(loginPage(page).getByLabel('手机号码')).toBeVisible();
   await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
   await expect(cards(page).first()).toBeVisible();
+}
+
+/**
+ * From the shell: orders from the first merchant up to its delivery minimum, checks out to the demo address and
+ * pays on the WeChat sheet; ends on "支付成功". Gives the merchant's name.
+ */
+export async function orderAndPay(page: Page): Promise<string> {
+  await tabBar(page).getByText('点餐下单').click();
+  const merchantName: string = (await merchantDetail(page.request, 1)).merchant.merchantName;
+  await openMerchantFromFeed(page, merchantName);
+  const settle = topPage(page).getByText('去结算');
+  for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
+  await settle.click();
+  const checkout = topPage(page);
+  await checkout.getByText('选择收货地址').click();
+  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+  return merchantName;
 }
