@@ -9,7 +9,7 @@ import { jpush } from '../../platform/jpush';
 import { BookProvide } from '../../provide/book_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import { configureRoutes, router } from '../../quarn/router/router';
-import { advance, openPage, popPage, pushPage, signInAs, startSession, veil } from '../../test/account_fixture';
+import { advance, openPage, popPage, pushPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { OrderListPage } from './order_list_page';
 
@@ -18,7 +18,7 @@ vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await impo
 type Reply = { status?: number; body: unknown } | Error;
 
 const order = (orderId: number, orderStatus: number, paymentStatus = 1) => ({
-  orderId, orderCode: 'HC' + orderId, orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',
+  orderId, userId: 7, orderCode: 'HC' + orderId, orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',
   merchantAvatar: 'a.png', paymentStatus, orderStatus, packingAmount: 1, deliveryAmount: 3, totalAmount: 20, paymentAmount: 20,
 });
 const ordersPage = (total: number, ...rows: object[]) => envelope({ total, rows });
@@ -281,6 +281,17 @@ describe('live order changes', () => {
     expect(title('HC1')).toBe('商家已接单');
     await advance(1000);
     await pushPage(<p>另一页</p>);
+    await popPage();
+    expect(toastText()).toBeUndefined();
+  });
+
+  it("does not name another user's change after a change of session", async () => {
+    await openSignedIn();
+    await pushPage(<p>另一页</p>);
+    change(order(1, 30));
+    await advance(0);
+    await act(() => AppProvide._getInstance().logout());
+    await signInAs(userClaims({ userId: 8 }));
     await popPage();
     expect(toastText()).toBeUndefined();
   });

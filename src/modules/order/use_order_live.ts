@@ -4,6 +4,7 @@ import { OrderChangeEvent } from '../../event/order_change_event';
 import { RealtimeReconnectEvent } from '../../event/realtime_reconnect_event';
 import type { Order } from '../../model/order';
 import { jpush } from '../../platform/jpush';
+import { useAppProvide } from '../../provide/provides';
 import { useEvent } from '../../quarn/event_bus';
 import { usePageActive } from '../../quarn/router/page_context';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
@@ -32,16 +33,18 @@ const stateText = (order: Order) => '订单状态：' + order.getOrderStatusTitl
  */
 export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateAction<OrderPages>>, reloadFirstPage: () => void): void {
   const foreground = useSyncExternalStore(subscribeToVisibility, appInForeground);
-  const showing = usePageActive() && foreground;
+  const userId = useAppProvide().user?.userId;
+  // A list shows orders only to a signed-in user, and names only that user's changes.
+  const showing = usePageActive() && foreground && userId !== undefined;
   const self = useId();
 
   useEffect(() => {
     if (!showing) return;
     showingLists.add(self);
-    if (unseen) SHOW_TOAST(stateText(unseen));
+    if (unseen && unseen.userId === userId) SHOW_TOAST(stateText(unseen));
     unseen = undefined;
     return () => void showingLists.delete(self);
-  }, [showing, self]);
+  }, [showing, self, userId]);
 
   useEvent(OrderChangeEvent, ({ order }) => {
     const { outcome } = applyOrderChange(pages, order);
