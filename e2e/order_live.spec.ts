@@ -3,6 +3,7 @@
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { cards, openOrderTab, orderAndPay, signInOnOrderTab } from './support/orders';
+import { PHONE } from './support/phone';
 import { loginPage, signInBySmsOnLoginPage } from './support/session';
 import { openShell, snap } from './support/shell';
 import { topPage } from './support/storefront';
@@ -30,16 +31,7 @@ function watchListRequests(page: Page): string[] {
 
 /** A phone-sized page of its own, as a second customer's phone. */
 async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, baseURL });
   return context.newPage();
 }
 
