@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { PHONE } from './e2e/support/phone';
 
 // Every journey file runs against its own local server with a freshly seeded database, so what one file
 // stores (orders, addresses, passwords) never changes what another finds. E2E_PORT and E2E_DIST let several
@@ -29,13 +30,7 @@ export default defineConfig({
   workers: 1,
   reporter: [['list']],
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
+    ...PHONE,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

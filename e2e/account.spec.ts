@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_ACCOUNT, loginPage, openMineTab, signInDemo, signInOnLoginPage, smsCodeOf } from './support/session';
+import { DEMO_ACCOUNT, loginPage, openMineTab, signInBySmsOnLoginPage, signInDemo, signInOnLoginPage, smsCodeOf } from './support/session';
 import { openShell, snap } from './support/shell';
 
 const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
@@ -15,16 +15,7 @@ async function closeAlert(page: Page) {
 /** From the mine tab: signs a number in with an SMS code. */
 async function signInBySms(page: Page, mobile: string, request: APIRequestContext): Promise<void> {
   await mineHeader(page).click();
-  const login = loginPage(page);
-  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
-  await login.getByLabel('手机号码').fill(mobile);
-  await login.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('短信已发出')).toBeVisible();
-  await login.getByLabel('验证码').fill(await smsCodeOf(request, mobile));
-  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登录/注册' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(login).toHaveCount(0);
+  await signInBySmsOnLoginPage(page, mobile, request);
 }
 
 /** Moves the local server's development clock forward, instead of waiting in real time. */

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { cards, openOrderTab, orderAndPay, signInOnOrderTab } from './support/orders';
 import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './support/session';
-import { openShell, snap, tabBar } from './support/shell';
-import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefront';
+import { openShell, snap } from './support/shell';
+import { topPage } from './support/storefront';
 
 // The configured server runs the simulated merchant and rider fast (a paid order is done within seconds).
 // Cancelling a paid order needs it to stay unaccepted for a while, so those journeys run against a second
@@ -27,26 +28,6 @@ async function startSlowServer(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error('the slow order-run server did not start');
-}
-
-/** The order tab of the shell. */
-async function openOrderTab(page: Page): Promise<void> {
-  await tabBar(page).getByText('订单').click();
-}
-
-/** Opens the app on the order tab and signs the demo account in from its invitation. */
-async function signInOnOrderTab(page: Page): Promise<void> {
-  await openShell(page);
-  await openOrderTab(page);
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  await expect(loginPage(page).getByLabel('手机号码')).toBeVisible();
-  await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
-  await expect(cards(page).first()).toBeVisible();
-}
-
-/** The order cards of the top page: the order tab of the shell, or "/orderlist" over it. */
-function cards(page: Page): Locator {
-  return topPage(page).locator('article.order-card');
 }
 
 /** A pull-down gesture on the order list, as a finger would make it. */
@@ -111,18 +92,7 @@ test('signed out, the order tab invites to log in; after the login it lists the 
 
 test('a paid order appears after checkout and moves through the merchant and rider states', async ({ page }) => {
   await signInOnOrderTab(page);
-  await tabBar(page).getByText('点餐下单').click();
-  const merchantName: string = (await merchantDetail(page.request, 1)).merchant.merchantName;
-  await openMerchantFromFeed(page, merchantName);
-  const settle = topPage(page).getByText('去结算');
-  for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
-  await settle.click();
-  const checkout = topPage(page);
-  await checkout.getByText('选择收货地址').click();
-  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
-  await checkout.getByRole('button', { name: '提交订单' }).click();
-  await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByRole('status')).toHaveText('支付成功');
+  const merchantName = await orderAndPay(page);
 
   // The order list takes the checkout page's place, the new order first.
   await expect(topPage(page).getByRole('heading', { name: '订单' })).toBeVisible();

@@ -168,7 +168,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   }
   await app.register(clientApp, { clientDir: platform.options.clientDir, settings: platform.options.clientSettings });
 
-  const io = attachRealtime(app.server, app.log, platform.options.publicOrigin);
+  const io = attachRealtime(app.server, platform);
   app.addHook('preClose', async () => {
     simulator.stop();
     io.disconnectSockets(true);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { sql, type Db } from './db/connection.ts';
 import { DEMO_ACCOUNT } from './demo.ts';
 import type { Envelope } from './envelope.ts';
 import type { ServerOptions } from './settings.ts';
@@ -69,4 +70,26 @@ export async function signInBySms(app: FastifyInstance, mobile: string): Promise
 export async function signedInServer(): Promise<{ server: TestServer; token: string }> {
   const server = await testServer();
   return { server, token: await signIn(server.app) };
+}
+
+let copies = 0;
+
+/**
+ * A paid order of the user whose next simulated step is due at `dueAt`: a copy of the first seeded order (its
+ * merchant, amounts and address, no dish lines), made without going through checkout.
+ */
+export function copyPaidOrder(db: Db, userId: number, dueAt: number): number {
+  const columns = (sql(db, 'PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name).filter((name) => name !== 'id');
+  const changed: Record<string, [string, unknown[]]> = {
+    user_id: ['?', [userId]],
+    user_auth_id: ['(SELECT id FROM user_auths WHERE user_id = ? LIMIT 1)', [userId]],
+    order_code: ["order_code || '-' || ?", [++copies]],
+    payment_status: ['1', []],
+    order_status: ['20', []],
+    next_step_at: ['?', [dueAt]],
+  };
+  const values = columns.map((name) => changed[name]?.[0] ?? name);
+  const params = columns.flatMap((name) => changed[name]?.[1] ?? []);
+  const copy = sql(db, `INSERT INTO orders (${columns.join(', ')}) SELECT ${values.join(', ')} FROM orders WHERE id = 1`).run(...params);
+  return Number(copy.lastInsertRowid);
 }

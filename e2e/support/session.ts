@@ -44,6 +44,25 @@ export async function signInOnLoginPage(page: Page, mobile: string, password: st
   await expect(login).toHaveCount(0);
 }
 
+/**
+ * On an open login page in its SMS form: the number, the code from the outbox, the agreement, "登录/注册".
+ * Gives the time the code was sent.
+ */
+export async function signInBySmsOnLoginPage(page: Page, mobile: string, request: APIRequestContext): Promise<number> {
+  const login = loginPage(page);
+  await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  await login.getByLabel('手机号码').fill(mobile);
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('短信已发出')).toBeVisible();
+  const sentAt = Date.now();
+  await login.getByLabel('验证码').fill(await smsCodeOf(request, mobile));
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登录/注册' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(login).toHaveCount(0);
+  return sentAt;
+}
+
 /** Opens the app and signs in through the real login page (from the mine tab); ends on the mine tab. */
 export async function signInDemo(page: Page, account: { mobile: string; password: string } = DEMO_ACCOUNT): Promise<void> {
   await openShell(page);

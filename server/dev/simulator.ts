@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql, type Db } from '../db/connection.ts';
+import { orderChanged } from '../domain/order_changes.ts';
 import { OrderStatus, PaymentStatus } from '../domain/order_status.ts';
 import type { OrderRunTimings } from '../settings.ts';
 
@@ -37,12 +38,15 @@ export class OrderSimulator {
     for (const order of due) {
       if (order.order_status === OrderStatus.paid) {
         sql(this.db, 'UPDATE orders SET order_status = ?, next_step_at = ? WHERE id = ?').run(OrderStatus.accepted, now + this.timings.deliverAfterMs, order.id);
+        orderChanged(this.db, order.id);
       } else if (order.order_status === OrderStatus.accepted) {
         const { count } = sql(this.db, 'SELECT COUNT(*) AS count FROM riders').get() as { count: number };
         const rider = sql(this.db, 'SELECT id FROM riders ORDER BY id LIMIT 1 OFFSET ?').get(order.id % count) as { id: number };
         sql(this.db, 'UPDATE orders SET order_status = ?, rider_id = ?, next_step_at = ? WHERE id = ?').run(OrderStatus.delivering, rider.id, now + this.timings.completeAfterMs, order.id);
+        orderChanged(this.db, order.id);
       } else if (order.order_status === OrderStatus.delivering) {
         sql(this.db, 'UPDATE orders SET order_status = ?, next_step_at = NULL WHERE id = ?').run(OrderStatus.completed, order.id);
+        orderChanged(this.db, order.id);
       } else {
         sql(this.db, 'UPDATE orders SET next_step_at = NULL WHERE id = ?').run(order.id);
       }

@@ -5,6 +5,7 @@ import { fenToYuan } from '../money.ts';
 import { dishImage } from './menu.ts';
 import type { RegionColumns } from '../regions.ts';
 import { merchantImage } from './merchants.ts';
+import { orderChanged } from './order_changes.ts';
 import { OrderStatus, PaymentStatus } from './order_status.ts';
 
 export interface OrderRow extends RegionColumns {
@@ -256,6 +257,7 @@ export class OrderBook {
         throw refuse.conflict('订单已取消或已关闭');
       }
     })();
+    orderChanged(this.db, orderId);
     return this.json(orderId);
   }
 }

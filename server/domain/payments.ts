@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { sql, type Db } from '../db/connection.ts';
 import { refuse } from '../envelope.ts';
+import { orderChanged } from './order_changes.ts';
 import { DepositType, OrderStatus, PaymentStatus } from './order_status.ts';
 import type { OrderRow } from './orders.ts';
 
@@ -103,6 +104,7 @@ export class Payments {
         at + this.config.acceptAfterMs,
         order.id,
       );
+      orderChanged(db, order.id);
       return order.id;
     })();
   }

@@ -67,7 +67,7 @@ describe('updateSinginToken and logout', () => {
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
     expect(app.user).toMatchObject({ userId: 7, nickname: '小禾', isSuper: true });
     expect(app.user?.toJson()).toMatchObject({ isSuper: true });
-    expect(connect).toHaveBeenCalledWith('u7');
+    expect(connect).toHaveBeenCalledWith('u7', token);
     offStore();
     offEvent();
   });

@@ -51,7 +51,7 @@ export class Session {
     HttpUtil.updateRequestHeader('Bearer ' + token);
     const user = User.fromJson(decodeClaims(token));
     this.user = user;
-    runInBackground(Websocket.connect(user.getSocketId()));
+    runInBackground(Websocket.connect(user.getSocketId(), token));
     this.onChange();
     EVENT_BUS.fire(new LoginSuccessEvent());
   }

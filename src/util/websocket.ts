@@ -1,19 +1,25 @@
 import type { Socket } from 'socket.io-client';
 import { settings } from '../config/settings';
+import { ORDER_CHANGE_CHANNEL_EVENT, readOrderChange } from '../event/order_change_event';
+import { RealtimeReconnectEvent } from '../event/realtime_reconnect_event';
 import { deviceId } from '../platform/device';
+import { EVENT_BUS } from '../quarn/event_bus';
 import { logger } from '../quarn/logger';
 
-/** The process's one real-time connection, announcing the signed-in user and this device. */
+/**
+ * The process's one real-time connection, announcing the signed-in user and this device and proving the user
+ * with the sign-in token. It passes on the changes of the user's orders, and tells of a reconnection.
+ */
 export class Websocket {
   static socket?: Socket;
   private static opening?: Promise<void>;
   /** Bumped by close(), so an opening still under way when the user signs out does not connect. */
   private static generation = 0;
 
-  static connect(id: string): Promise<void> {
+  static connect(id: string, token: string): Promise<void> {
     if (Websocket.socket) return Promise.resolve();
     if (!Websocket.opening) {
-      const opening = Websocket.open(id).finally(() => {
+      const opening = Websocket.open(id, token).finally(() => {
         if (Websocket.opening === opening) Websocket.opening = undefined;
       });
       Websocket.opening = opening;
@@ -29,7 +35,7 @@ export class Websocket {
     Websocket.socket = undefined;
   }
 
-  private static async open(id: string): Promise<void> {
+  private static async open(id: string, token: string): Promise<void> {
     const generation = Websocket.generation;
     let device = '';
     try {
@@ -41,21 +47,30 @@ export class Websocket {
     // Loaded on the first sign-in only: signed-out starts do not pay for the client library.
     const { io } = await import('socket.io-client');
     if (generation !== Websocket.generation) return;
-    // Browsers cannot put headers on a WebSocket handshake, so the identity also travels in the query.
+    // Browsers cannot put headers on a WebSocket handshake, so the identity also travels in the query. The
+    // token goes in the handshake's auth, which is never part of a URL.
     const socket = io(`${settings.socketScheme}://${settings.socketHost}`, {
       transports: ['websocket'],
       autoConnect: true,
       extraHeaders: identity,
       query: identity,
+      auth: { token },
     });
     Websocket.socket = socket;
+    let connectedBefore = false;
     socket.on('connect', () => {
+      if (connectedBefore) EVENT_BUS.fire(new RealtimeReconnectEvent());
+      connectedBefore = true;
       logger.info('socket io connent');
       socket.emit('msg', 'init', (data: unknown) => {
         logger.info('ack ' + data);
         logger.info(data === undefined || data === null ? 'Null' : 'from server ' + data);
       });
       socket.send('message 123');
+    });
+    socket.on(ORDER_CHANGE_CHANNEL_EVENT, (payload: unknown) => {
+      const event = readOrderChange(payload);
+      if (event) EVENT_BUS.fire(event);
     });
     socket.on('connect_error', (error) => logger.warning('socket io: ' + error.message));
     socket.connect();

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { LoginSuccessEvent } from '../../event/login_success_event';
 import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { readOrderChange } from '../../event/order_change_event';
+import { RealtimeReconnectEvent } from '../../event/realtime_reconnect_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
 import { AppProvide } from '../../provide/app_provide';
+import { jpush } from '../../platform/jpush';
 import { BookProvide } from '../../provide/book_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import { configureRoutes, router } from '../../quarn/router/router';
-import { advance, openPage, signInAs, startSession, veil } from '../../test/account_fixture';
+import { advance, openPage, popPage, pushPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { OrderListPage } from './order_list_page';
 
@@ -15,7 +18,7 @@ vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await impo
 type Reply = { status?: number; body: unknown } | Error;
 
 const order = (orderId: number, orderStatus: number, paymentStatus = 1) => ({
-  orderId, orderCode: 'HC' + orderId, orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',
+  orderId, userId: 7, orderCode: 'HC' + orderId, orderTime: '2024-05-01 11:20:00', merchantId: 8, merchantName: '禾川小厨',
   merchantAvatar: 'a.png', paymentStatus, orderStatus, packingAmount: 1, deliveryAmount: 3, totalAmount: 20, paymentAmount: 20,
 });
 const ordersPage = (total: number, ...rows: object[]) => envelope({ total, rows });
@@ -204,5 +207,104 @@ describe('cancel and pay', () => {
     expect(pay.mock.calls[0][0].toJson()).toEqual(PAY_PARAMS);
     expect(veil()).toBeNull();
     expect(alertText()).toBeUndefined();
+  });
+});
+
+describe('live order changes', () => {
+  const rider = { riderName: '王师傅', riderMobile: '13900000000' };
+  /** The real-time channel brings `fields` as the order's JSON text. */
+  const change = (fields: object) => act(() => EVENT_BUS.fire(readOrderChange(JSON.stringify(fields))!));
+  const title = (code: string) => screen.getByRole('article', { name: '订单 ' + code }).querySelector('.order-card-title')?.textContent;
+  const toastText = () => screen.queryByRole('status')?.textContent;
+  const setForeground = (foreground: boolean) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(foreground ? 'visible' : 'hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+  };
+
+  beforeEach(() => {
+    pages = { 1: () => ordersPage(3, order(1, 20), order(2, 30), order(3, 100)), 2: () => ordersPage(3) };
+  });
+
+  it('replaces the card of the order in place: same element, same scroll position, no request', async () => {
+    await openSignedIn();
+    const body = document.querySelector('.quarn-page-body')!;
+    body.scrollTop = 120;
+    const before = screen.getByRole('article', { name: '订单 HC2' });
+    const requests = transport.requests.length;
+
+    change({ ...order(2, 40), ...rider });
+    await advance(0);
+    expect(title('HC2')).toBe('正在配送中');
+    expect(card('HC2').getByText('王**')).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: '订单 HC2' })).toBe(before);
+    expect([title('HC1'), title('HC3')]).toEqual(['成功支付', '已完成']);
+    expect(body.scrollTop).toBe(120);
+    expect(transport.requests).toHaveLength(requests);
+    expect(toastText()).toBeUndefined();
+
+    change(order(1, 30));
+    await advance(0);
+    expect(title('HC1')).toBe('商家已接单');
+    expect(card('HC1').queryByRole('button', { name: '取消订单&退款' })).toBeNull();
+  });
+
+  it('ignores a change older than the card shows', async () => {
+    await openSignedIn();
+    change({ ...order(2, 40), ...rider });
+    change(order(2, 30));
+    change(order(1, 20, 0));
+    await advance(0);
+    expect([title('HC1'), title('HC2')]).toEqual(['成功支付', '正在配送中']);
+  });
+
+  it('reloads page 1 for an order it does not show, and once after each reconnection', async () => {
+    await openSignedIn();
+    pages[1] = () => ordersPage(4, order(4, 20), order(1, 20), order(2, 30), order(3, 100));
+    change(order(4, 20));
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC4', '订单 HC1', '订单 HC2', '订单 HC3']);
+    const before = listRequests().length;
+
+    act(() => EVENT_BUS.fire(new RealtimeReconnectEvent()));
+    await advance(300);
+    expect(listRequests().slice(before)).toEqual(['1', '2']);
+  });
+
+  it('names a change made while the list was covered when it shows again', async () => {
+    await openSignedIn();
+    await pushPage(<p>另一页</p>);
+    change(order(1, 30));
+    await advance(0);
+    expect(toastText()).toBeUndefined();
+    await popPage();
+    expect(toastText()).toBe('订单状态：商家已接单');
+    expect(title('HC1')).toBe('商家已接单');
+    await advance(1000);
+    await pushPage(<p>另一页</p>);
+    await popPage();
+    expect(toastText()).toBeUndefined();
+  });
+
+  it("does not name another user's change after a change of session", async () => {
+    await openSignedIn();
+    await pushPage(<p>另一页</p>);
+    change(order(1, 30));
+    await advance(0);
+    await act(() => AppProvide._getInstance().logout());
+    await signInAs(userClaims({ userId: 8 }));
+    await popPage();
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('posts a local notification while the app is in the background, and names the change on return', async () => {
+    const notify = vi.spyOn(jpush(), 'addLocalNotification');
+    await openSignedIn();
+    setForeground(false);
+    change({ ...order(2, 40), ...rider });
+    await advance(0);
+    expect(notify.mock.calls).toEqual([[{ messageID: 2, title: '禾川外卖', content: '订单状态：正在配送中' }]]);
+    expect(toastText()).toBeUndefined();
+    setForeground(true);
+    expect(toastText()).toBe('订单状态：正在配送中');
   });
 });

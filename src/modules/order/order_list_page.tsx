@@ -19,6 +19,7 @@ import { ProgressVeil } from '../../quarn/ui/progress_veil';
 import { useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
+import { useOrderLive } from './use_order_live';
 import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
 import './order_list_page.css';
 import { runInBackground } from '../../quarn/background';
@@ -104,6 +105,7 @@ export function OrderListPage() {
   useEvent(OrderGenerateEvent, () => runInBackground(reloadData()));
   useEvent(WechatPaymentResponseEvent, () => runInBackground(reloadData()));
   useEvent(LoginSuccessEvent, () => runInBackground(reloadData()));
+  useOrderLive(pages, setPages, () => runInBackground(loadFirstPage()));
 
   // A closed page drops the further pages still on their way.
   useEffect(

@@ -2,7 +2,7 @@ import { chooseAdapter } from '../adapters';
 import type { JPush } from './jpush';
 import { LoggingJPush } from './logging_jpush';
 
-export type { JPush, PushConfig, PushHandlers, PushMessage } from './jpush';
+export type { JPush, LocalNotification, PushConfig, PushHandlers, PushMessage } from './jpush';
 
 let instance: JPush | undefined;
 

@@ -15,8 +15,16 @@ export interface PushConfig {
   debug: boolean;
 }
 
+/** A notification the app posts itself; a later one with the same id replaces it. */
+export interface LocalNotification {
+  messageID: number;
+  title: string;
+  content: string;
+}
+
 /** The JPush service: callbacks first, then set-up with the application key. */
 export interface JPush {
   addEventHandler(handlers: PushHandlers): void;
   setup(config: PushConfig): void;
+  addLocalNotification(notification: LocalNotification): void;
 }

@@ -1,5 +1,5 @@
 import { logger } from '../../quarn/logger';
-import type { JPush, PushConfig, PushHandlers } from './jpush';
+import type { JPush, LocalNotification, PushConfig, PushHandlers } from './jpush';
 
 /**
  * This machine has no push service: the stand-in accepts the callbacks and the set-up as the SDK does and
@@ -12,5 +12,9 @@ export class LoggingJPush implements JPush {
 
   setup(config: PushConfig): void {
     logger.info(`JPush setup: channel ${config.channel}, production ${config.production}, debug ${config.debug}`);
+  }
+
+  addLocalNotification(notification: LocalNotification): void {
+    logger.info(`JPush local notification ${notification.messageID}: ${notification.title} ${notification.content}`);
   }
 }

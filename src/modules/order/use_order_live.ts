@@ -1,0 +1,60 @@
+import { useEffect, useId, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
+import { settings } from '../../config/settings';
+import { OrderChangeEvent } from '../../event/order_change_event';
+import { RealtimeReconnectEvent } from '../../event/realtime_reconnect_event';
+import type { Order } from '../../model/order';
+import { jpush } from '../../platform/jpush';
+import { useAppProvide } from '../../provide/provides';
+import { useEvent } from '../../quarn/event_bus';
+import { usePageActive } from '../../quarn/router/page_context';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { applyOrderChange } from './order_live';
+import type { OrderPages } from './order_paging';
+
+function subscribeToVisibility(listener: () => void): () => void {
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+const appInForeground = () => document.visibilityState === 'visible';
+
+// Shared by the tab and "/orderlist", which can both be open: a change counts as seen when some list is
+// showing, and one that was not is named once, by the first list that shows again.
+const showingLists = new Set<string>();
+let unseen: Order | undefined;
+
+const stateText = (order: Order) => '订单状态：' + order.getOrderStatusTitle();
+
+/**
+ * Keeps the order list live. A change of an order replaces its card; one older than the card is ignored; an
+ * order the list does not show reloads page 1, and so does a reconnection of the channel, since changes may
+ * have been missed. A change that arrives while no list is showing is named in a toast when one shows again,
+ * and at once in a local notification when the app is in the background.
+ */
+export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateAction<OrderPages>>, reloadFirstPage: () => void): void {
+  const foreground = useSyncExternalStore(subscribeToVisibility, appInForeground);
+  const userId = useAppProvide().user?.userId;
+  // A list shows orders only to a signed-in user, and names only that user's changes.
+  const showing = usePageActive() && foreground && userId !== undefined;
+  const self = useId();
+
+  useEffect(() => {
+    if (!showing) return;
+    showingLists.add(self);
+    if (unseen && unseen.userId === userId) SHOW_TOAST(stateText(unseen));
+    unseen = undefined;
+    return () => void showingLists.delete(self);
+  }, [showing, self, userId]);
+
+  useEvent(OrderChangeEvent, ({ order }) => {
+    const { outcome } = applyOrderChange(pages, order);
+    if (outcome === 'older') return;
+    if (outcome === 'replaced') setPages((shown) => applyOrderChange(shown, order).pages);
+    if (outcome === 'unknown') reloadFirstPage();
+    if (showingLists.size > 0 || unseen === order) return;
+    unseen = order;
+    if (!appInForeground()) jpush().addLocalNotification({ messageID: order.orderId ?? 0, title: settings.appTitle, content: stateText(order) });
+  });
+
+  useEvent(RealtimeReconnectEvent, () => reloadFirstPage());
+}
