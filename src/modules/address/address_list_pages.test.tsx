@@ -95,7 +95,7 @@ describe('AddressPage', () => {
   it('a failed request empties the list and shows the error', async () => {
     lists = [new TypeError('Failed to fetch')];
     await openPage(<AddressPage />);
-    expect(alertText()).toContain('Failed to fetch');
+    expect(alertText()).toContain('网络连接失败，请检查网络');
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
     expect(veil()).toBeNull();
   });

@@ -4,7 +4,8 @@ import { EditAddressSuccessEvent } from '../../event/edit_address_success_event'
 import type { Address } from '../../model/address';
 import { encodeJson } from '../../quarn/json';
 import { useEvent } from '../../quarn/event_bus';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -36,7 +37,7 @@ export function AddressPage() {
       runInBackground(_loadData());
     } catch (error) {
       _showProgressHud(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 

@@ -8,6 +8,7 @@ import { searchKeyword } from '../../platform/amap/web_service';
 import { AppProvide } from '../../provide/app_provide';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import type { LatLng } from '../../quarn/location';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -132,7 +133,7 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
         SHOW_ALERT('提示', { body: result.errmsg });
       }
     } catch (error) {
-      if (open.current) SHOW_ALERT('提示', { body: describe(error) });
+      if (open.current) SHOW_ALERT('提示', { body: failureText(error) });
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { getAddressList } from '../../api/address_api';
-import { ServerRefusal } from '../../api/request';
 import type { Address } from '../../model/address';
+import { failureText, ServerRefusal } from '../../quarn/failure';
 import { encodeJson } from '../../quarn/json';
-import { describe, logger } from '../../quarn/logger';
+import { logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { usePageOpen } from './use_page_open';
 import { runInBackground } from '../../quarn/background';
@@ -30,7 +30,7 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
       if (!open.current) return;
       _showProgressHud(false);
       if (!(error instanceof ServerRefusal)) setAddresses([]);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 

@@ -10,7 +10,8 @@ import { MerchantProvide } from '../../provide/merchant_provide';
 import { useBookProvide } from '../../provide/provides';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import { distanceBetween } from '../../quarn/location';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { usePopGuard } from '../../quarn/router/page_context';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -126,7 +127,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
       logger.info('订单ID：' + orderId.current);
     } catch (error) {
       _showProgressHUD(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
       return;
     }
     await handlerPayment(orderId.current);

@@ -150,7 +150,7 @@ describe('with a position', () => {
   it('a failed home-data load is told, then "重新加载" tries again', async () => {
     homeReply = () => ({ status: 502, body: '' });
     await openHome();
-    expect(screen.getByRole('alertdialog', { name: '请求异常-HTTP 502' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: '请求异常-服务器返回的数据有误，请稍后再试' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     homeReply = () => envelope({ images: [], nearby: { rows: rows(1) } });
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeProvide } from '../../provide/provides';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadView } from '../../quarn/ui/load_view';
@@ -32,7 +33,7 @@ async function _loadMore(): Promise<boolean> {
     return await HomeProvide._getInstance().loadMore();
   } catch (error) {
     logger.warning('加载更多失败: ' + describe(error));
-    SHOW_ALERT('提示', { body: '加载更多商家失败：' + describe(error) });
+    SHOW_ALERT('提示', { body: '加载更多商家失败：' + failureText(error) });
     throw error;
   }
 }
@@ -81,7 +82,7 @@ export function HomePage() {
   const located = app.currentLocation !== undefined;
   const loader = useLoad(located ? loadHome : undefined, [located], {
     failureLog: '首页数据加载失败',
-    onFailure: (error) => SHOW_ALERT('请求异常-' + describe(error)),
+    onFailure: (error) => SHOW_ALERT('请求异常-' + failureText(error)),
   });
   const { retry } = loader;
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { loginByWechat } from '../../api/login_api';
-import { ServerRefusal } from '../../api/request';
 import { WechantLoginEvent } from '../../event/wechant_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
 import { useEvent } from '../../quarn/event_bus';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -38,20 +38,19 @@ export function LoginPage() {
     SHOW_TOAST('登录成功');
   };
 
-  /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
+  /** Both sign-in stages under the veil; a refusal or failure at either is told in "提示". */
   const signIn = async (passport: () => Promise<string>) => {
     setShowProgress(true);
     let token: string;
     try {
-      const passportToken = await passport();
-      setShowProgress(false);
-      token = await login.handSingin(passportToken);
+      token = await login.handSingin(await passport());
     } catch (error) {
       setShowProgress(false);
       logger.warning('登录失败: ' + describe(error));
-      if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
+      SHOW_ALERT('提示', { body: failureText(error) });
       return;
     }
+    setShowProgress(false);
     await _loginSuccess(token);
   };
 

@@ -180,9 +180,9 @@ describe('cancel and pay', () => {
 
   it.each([
     ['a refusal with its errmsg', '取消支付', () => (cancelReply = () => envelope(undefined, 409, '订单已取消或已关闭')), '订单已取消或已关闭'],
-    ['a failed request with its text', '取消支付', () => (cancelReply = () => new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a failed request with its text', '取消支付', () => (cancelReply = () => new TypeError('Failed to fetch')), '网络连接失败，请检查网络'],
     ['a refused payment with its errmsg', '继续支付', () => (payReply = () => envelope(undefined, 1, '订单已超时')), '订单已超时'],
-    ['a failed payment request', '继续支付', () => (payReply = () => ({ status: 502, body: '' })), 'HTTP 502'],
+    ['a failed payment request', '继续支付', () => (payReply = () => ({ status: 502, body: '' })), '服务器返回的数据有误，请稍后再试'],
   ])('shows %s in "提示" and leaves the card as it was', async (_name, button, arrange, message) => {
     arrange();
     await openSignedIn();

@@ -10,6 +10,7 @@ import { BookProvide } from '../../provide/book_provide';
 import { useAppProvide } from '../../provide/provides';
 import { useEvent } from '../../quarn/event_bus';
 import { HttpError } from '../../quarn/http';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -120,7 +121,7 @@ export function OrderListPage() {
       const order = await cancelOrderAPI(orderId);
       setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
     } catch (error) {
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     } finally {
       setShowProgress(false);
     }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { getReviewAPI, submitReviewAPI, type ReviewData } from '../../api/review_api';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -34,7 +35,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         const loaded = await getReviewAPI(merchantId, orderId);
         if (open) setData(loaded);
       } catch (error) {
-        if (open) SHOW_ALERT('提示', { body: describe(error) });
+        if (open) SHOW_ALERT('提示', { body: failureText(error) });
       } finally {
         if (open) setLoading(false);
       }
@@ -61,7 +62,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
       router.pop();
     } catch (error) {
       setSubmitting(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 

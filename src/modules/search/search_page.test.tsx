@@ -119,7 +119,7 @@ describe('MerchantListPage', () => {
     reply = () => ({ status: 500, body: '' });
     await open(<MerchantListPage title="鲜花" storeType={6} />);
     expect(veilShown()).toBe(false);
-    expect(alertText()).toContain('加载商家失败：HTTP 500');
+    expect(alertText()).toContain('加载商家失败：服务器返回的数据有误，请稍后再试');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     reply = () => envelope([merchantJson(4)]);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

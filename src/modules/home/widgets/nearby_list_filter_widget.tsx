@@ -1,5 +1,6 @@
 import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES } from '../../../provide/home_provide';
 import { useHomeProvide } from '../../../provide/provides';
+import { failureText } from '../../../quarn/failure';
 import { describe, logger } from '../../../quarn/logger';
 import { SHOW_ALERT } from '../../../quarn/ui/alert';
 
@@ -18,7 +19,7 @@ export function NearbyListFilterWidget() {
   const select = (fliter: number) => {
     home.selectFliter(fliter).catch((error) => {
       logger.warning('排序失败: ' + describe(error));
-      SHOW_ALERT('提示', { body: '排序失败：' + describe(error) });
+      SHOW_ALERT('提示', { body: '排序失败：' + failureText(error) });
     });
   };
 
