@@ -31,10 +31,10 @@ const consoleSink: Sink = ({ level, message, location, stack }) => {
   else console.info(line);
 };
 
-// JSON values under these keys never reach the log: secrets by name, and the prepay signature, prepay id and the
-// street address by exact key.
+// JSON values under these keys never reach the log: secrets by name, and the prepay signature, prepay id and
+// street addresses by exact key.
 const SECRET_VALUE = /("[^"]*(?:token|password|pwd|smscode|identifycode|authorization)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const EXACT_SECRET_VALUE = /("(?:sign|prepayid|prepayId|address)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const EXACT_SECRET_VALUE = /("(?:sign|prepayid|prepayId|address|fullAddress)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]*/g;
 const BEARER = /(Bearer\s+)\S+/gi;
 /** A mainland mobile number, not part of a longer run of digits. */

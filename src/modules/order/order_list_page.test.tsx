@@ -138,6 +138,40 @@ describe('paging', () => {
     expect(cardCodes()).toEqual(['订单 HC1']);
   });
 
+  it.each([
+    ['a refusal without retobj', () => envelope(undefined, 500, '订单服务维护中'), ['订单加载失败', '订单服务维护中']],
+    ['a refusal with a null retobj', () => ({ body: { errcode: 1, errmsg: '请稍后再试', retobj: null } }), ['订单加载失败', '请稍后再试']],
+    ['a page without its rows', () => envelope({ total: 3 }), ['订单加载失败']],
+    ['an HTML error page', () => ({ status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }), ['订单加载失败']],
+  ])('%s is a failure with "重新加载", never "暂无数据"', async (_name, reply, shown) => {
+    pages[1] = reply as () => Reply;
+    await openSignedIn();
+    for (const text of shown) expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it('leaves out the orders that came without their id', async () => {
+    const { orderId: _, ...nameless } = order(2, 10, 0);
+    pages[1] = () => ordersPage(2, order(1, 10, 0), nameless);
+    await openSignedIn();
+    expect(cardCodes()).toEqual(['订单 HC1']);
+  });
+
+  it('offers "重新加载" beside the spinner once page 1 is 15 s late, and still takes the late page', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openSignedIn();
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    await advance(15_000);
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    answer(ordersPage(1, order(4, 10, 0)));
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC4']);
+  });
+
   it('ends the session on 403 and shows the login invitation; the next login loads page 1 afresh', async () => {
     pages[1] = () => ({ status: 403, body: '' });
     await openSignedIn();
