@@ -189,6 +189,21 @@ describe('with a position', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
+  it('a load-more page 15 s late offers "重新加载" without an alert, and the late page is still taken once', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    nearbyPages['1/0/0'] = new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openHome();
+    await advance(500);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await advance(15_000);
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => answer(envelope({ rows: rows(3) })));
+    await advance(500);
+    expect(cardNames()).toEqual(['商家1', '商家2', '商家3']);
+    expect(requestsTo('nearbymerchants').map((r) => query(r).currentPage)).toEqual(['1']);
+  });
+
   it('the sort bar shows a spinner while the new order is on its way', async () => {
     let answer: (reply: Reply) => void = () => {};
     nearbyPages['0/2/0'] = new Promise<Reply>((resolve) => (answer = resolve)) as never;

@@ -10,7 +10,10 @@ import { advance, openPage, signInAs, startSession, veil } from '../../test/acco
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { OrderListPage } from './order_list_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 type Reply = { status?: number; body: unknown } | Error;
 
@@ -116,6 +119,20 @@ describe('paging', () => {
     touch(screen.getByText('上拉加载更多'));
     await advance(300);
     expect(listRequests().slice(0, 3)).toEqual(['1', '2', '2']);
+    expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
+  });
+
+  it('offers "重新加载" when a further page is 15 s late; the late page is still taken, and asked for once', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    pages[2] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openSignedIn();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await advance(15_000);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance(300);
+    expect(listRequests()).toEqual(['1', '2']);
+    answer(ordersPage(2, order(2, 20)));
+    await advance(300);
     expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
   });
 
