@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import { encodeJson } from '../../quarn/json';
 import type { Result } from '../../model/result';
@@ -20,8 +20,8 @@ import {
   type AddressFormState,
   type RegionSlot,
 } from './address_form_model';
-import { usePageOpen } from './use_page_open';
 import { runInBackground } from '../../quarn/background';
+import { usePageWait } from '../../quarn/ui/progress_veil';
 
 /** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
 export function startCoordinate(): LatLng {
@@ -51,13 +51,18 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
   };
   const map = useRef<{ controller?: MapController; marker?: MapMarker }>({});
   const searchTicket = useRef(0);
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
   const savingNow = useRef(false);
-  const open = usePageOpen();
+  // The map goes with the form: a search answered later finds no map to move.
+  useEffect(
+    () => () => {
+      map.current = {};
+    },
+    [],
+  );
 
   /** Puts the map's centre and the pin on `point`; the end of that move sets `coordinate`. */
   const moveMap = (point: LatLng) => {
-    if (!open.current) return;
     map.current.controller?.moveCamera(point);
     map.current.marker?.setPosition(point);
   };
@@ -121,11 +126,9 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
       return;
     }
     savingNow.current = true;
-    setSaving(true);
     try {
-      const result = await submit(latest.current);
+      const result = await wait.during(submit(latest.current));
       logger.info('保存地址结果: ' + encodeJson(result.toJson()));
-      if (!open.current) return;
       if (result.succeeded) {
         EVENT_BUS.fire(successEvent());
         router.pop();
@@ -133,10 +136,9 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
         SHOW_ALERT('提示', { body: result.errmsg });
       }
     } catch (error) {
-      if (open.current) SHOW_ALERT('提示', { body: failureText(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     } finally {
       savingNow.current = false;
-      setSaving(false);
     }
   };
 
@@ -144,7 +146,7 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
     form,
     /** The form as the newest callback left it (for checks made outside a render). */
     current: () => latest.current,
-    saving,
+    saving: wait.waiting,
     setReceiverName: (receiverName: string) => change({ ...latest.current, receiverName }),
     setReceiverMobile: (receiverMobile: string) => change({ ...latest.current, receiverMobile }),
     setDetailAddress: (detailAddress: string) => change(updateDetailAddress(latest.current, detailAddress)),

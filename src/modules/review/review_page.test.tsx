@@ -10,7 +10,10 @@ import { LoginPage, ReviewPage as LazyReviewPage } from '../../route/pages';
 import { getRoutesMap } from '../../route/routes';
 import { ReviewPage } from './review_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 type Reply = { status?: number; body: unknown } | Error;
 
