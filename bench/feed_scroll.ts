@@ -62,7 +62,7 @@ async function figuresSince(page: Page, since: number): Promise<Figures> {
 const now = (page: Page) => page.evaluate(() => performance.now());
 /** Merchants in the feed; only those near the screen are drawn, each telling the size of the whole list. */
 const cardCount = (page: Page) =>
-  page.evaluate(() => Number(document.querySelector('.home-nearby [aria-setsize]')?.getAttribute('aria-setsize') ?? 0));
+  page.evaluate(() => Number(document.querySelector('.nearby-list [aria-setsize]')?.getAttribute('aria-setsize') ?? 0));
 const scrollTop = (page: Page) => page.locator('.home-body').evaluate((body) => body.scrollTop);
 
 /** Wheel flings through the feed, down `flings` times and then back up to the top, a frame per step. */
@@ -88,7 +88,7 @@ async function loadEverything(page: Page): Promise<number> {
     await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
     await page.waitForFunction(
       (count) =>
-        Number(document.querySelector('.home-nearby [aria-setsize]')?.getAttribute('aria-setsize')) > count ||
+        Number(document.querySelector('.nearby-list [aria-setsize]')?.getAttribute('aria-setsize')) > count ||
         document.body.innerText.includes('没有更多了'),
       before,
       { timeout: 30_000 },

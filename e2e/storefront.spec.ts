@@ -121,7 +121,8 @@ test.describe('menu and cart bar', () => {
 
     await expect(cartIcon(page)).toHaveText('2');
     await cartIcon(page).click();
-    const list = topPage(page).getByRole('dialog', { name: '购物车列表' });
+    // The cart sheet is an overlay on the navigator's stack, above the page.
+    const list = page.getByRole('dialog', { name: '购物车列表' });
     const lines = list.getByRole('listitem');
     await expect(lines).toHaveCount(2);
     await expect(lines.nth(0)).toContainText(options[0].name);

@@ -1,11 +1,13 @@
 import { Address } from '../model/address';
 import { encodeQuery } from '../quarn/http';
 import { listFromJson } from '../quarn/json';
-import { getModel, getResult, postResult } from './request';
+import { getModel, getResult, postResult, withIdentity } from './request';
+
+const addressesOf = (retobj: unknown) =>
+  retobj === undefined ? undefined : withIdentity(listFromJson(retobj, Address.fromJson), (address) => address.id, '地址');
 
 /** The address book; a refusal fails with the server's message, a success without retobj gives nothing. */
-export const getAddressList = () =>
-  getModel('/api/app/addresslist', (retobj) => (retobj === undefined ? undefined : listFromJson(retobj, Address.fromJson)), { strict: true });
+export const getAddressList = () => getModel('/api/app/addresslist', addressesOf, { strict: true });
 export const saveAddressAPI = (address: Address) => postResult('/api/app/saveaddress', address.toJson());
 export const editAddressAPI = (address: Address) => postResult('/api/app/updateAddress', address.toJson());
 export const deleteAddressAPI = (address: Address) =>

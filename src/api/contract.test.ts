@@ -8,7 +8,7 @@ import { getHomeData, getNearbyList, getSearchMerchantList } from './home_api';
 import { auth, loginByPwd } from './login_api';
 import { getMerchantDetail, getMerchantList } from './merchant_api';
 import { getOrderListAPI } from './order_api';
-import { ServerRefusal } from './request';
+import { ServerRefusal } from '../quarn/failure';
 
 // The client's own api/ functions against the real local server (seeded demo data), in-process.
 

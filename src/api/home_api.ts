@@ -2,9 +2,9 @@ import { Home } from '../model/home';
 import { Merchant } from '../model/merchant';
 import { Rows } from '../model/rows';
 import { encodeQuery } from '../quarn/http';
-import { asObject } from '../quarn/json';
+import { asObject, listFromJson } from '../quarn/json';
 import { formatDouble } from '../quarn/number_format';
-import { getModel, listOf } from './request';
+import { getModel, withIdentity } from './request';
 
 /** The coordinates a merchant request is made for. */
 export interface Position {
@@ -19,12 +19,16 @@ export function locationQuery(latitude: number, longitude: number): string {
 
 export const positionQuery = ({ latitude, longitude }: Position) => locationQuery(latitude, longitude);
 
+const openable = (merchants: Merchant[]) => withIdentity(merchants, (merchant) => merchant.merchantId, '商家');
+
 /** The merchants of a list answer, in the server's order. */
-export const merchantsOf = listOf(Merchant.fromJson);
+export const merchantsOf = (retobj: unknown) => openable(listFromJson(retobj, Merchant.fromJson));
 
 function homeOf(retobj: unknown): Home {
   if (retobj === undefined) throw new Error('服务器没有返回数据');
-  return Home.fromJson(asObject(retobj, 'retobj'));
+  const home = Home.fromJson(asObject(retobj, 'retobj'));
+  if (home.nearby) home.nearby.rows = openable(home.nearby.rows);
+  return home;
 }
 
 export const getHomeData = (latitude: number, longitude: number) =>
@@ -34,7 +38,7 @@ export const getHomeData = (latitude: number, longitude: number) =>
 export function getNearbyList(latitude: number, longitude: number, currentPage: number, fliter: number, asc: boolean): Promise<Merchant[]> {
   const query = `${locationQuery(latitude, longitude)}&currentPage=${encodeQuery(currentPage)}&fliter=${encodeQuery(fliter)}&asc=${asc ? 1 : 0}`;
   return getModel('api/app/nearbymerchants?' + query, (retobj) =>
-    retobj === undefined ? [] : Rows.fromJson(asObject(retobj, 'retobj'), Merchant.fromJson).rows,
+    retobj === undefined ? [] : openable(Rows.fromJson(asObject(retobj, 'retobj'), Merchant.fromJson).rows),
   );
 }
 

@@ -1,17 +1,8 @@
 import { Result } from '../model/result';
+import { ServerRefusal } from '../quarn/failure';
 import { HttpUtil } from '../quarn/http';
 import { asObject, listFromJson, type JsonObject } from '../quarn/json';
-
-/** The server refused a request (errcode not 0); the message is the server's errmsg. */
-export class ServerRefusal extends Error {
-  constructor(
-    readonly errcode: number | undefined,
-    errmsg: string | undefined,
-  ) {
-    super(errmsg || '服务器拒绝了请求');
-    this.name = 'ServerRefusal';
-  }
-}
+import { logger } from '../quarn/logger';
 
 // The calling pattern of every API function: send, read the body as an object, build the envelope.
 export async function getResult(path: string): Promise<Result> {
@@ -56,6 +47,16 @@ export const listOf =
   <T>(fromJson: (json: JsonObject) => T) =>
   (retobj: unknown): T[] =>
     listFromJson(retobj, fromJson);
+
+/**
+ * The rows a page can act on: a row without its identity cannot be opened, paid or deleted, so it is skipped
+ * (and logged) rather than drawn as a nameless card.
+ */
+export function withIdentity<T>(rows: T[], identity: (row: T) => unknown, what: string): T[] {
+  const kept = rows.filter((row) => identity(row) !== undefined);
+  if (kept.length < rows.length) logger.warning(`跳过 ${rows.length - kept.length} 条没有编号的${what}`);
+  return kept;
+}
 
 /** Writes whose answer carries nothing to read. */
 export const nothing = (): void => undefined;

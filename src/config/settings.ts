@@ -7,9 +7,13 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-function isLoopback(host: string): boolean {
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
-  return name === 'localhost' || name === '::1' || /^127\./.test(name);
+const LOOPBACK_V4 = /^127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** A loopback host (with optional port): 127.0.0.0/8 addresses, "localhost" and [::1]; a name such as 127.example.test is not. */
+export function isLoopback(host: string): boolean {
+  if (/^\[::1\](?::\d+)?$/.test(host) || host === '::1') return true;
+  const name = host.replace(/:\d+$/, '');
+  return name === 'localhost' || LOOPBACK_V4.test(name);
 }
 
 /** The scheme for a host: a setting, else https, except plain http for the local server on loopback. */

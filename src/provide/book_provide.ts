@@ -6,6 +6,7 @@ import { OrderParams, REGION_KEYS } from '../model/order_params';
 import type { Shopcart } from '../model/shopcart';
 import type { WeixinPayResult } from '../model/weixin_pay_result';
 import { wechat } from '../platform/wechat';
+import { failureText } from '../quarn/failure';
 import { describe, logger } from '../quarn/logger';
 import { ChangeNotifier } from './change_notifier';
 
@@ -92,7 +93,7 @@ export class BookProvide extends ChangeNotifier {
       return undefined;
     } catch (error) {
       logger.warning('payment of order ' + orderId + ' did not start: ' + describe(error));
-      return describe(error);
+      return failureText(error);
     }
   }
 }

@@ -25,6 +25,13 @@ export class HomeProvide extends ChangeNotifier implements Feed {
   fliter = FLITER_OVERALL;
   asc = false;
   private generation = 0;
+  /** The further page on its way; asking again meanwhile waits for it rather than asking twice. */
+  private pendingMore?: Promise<boolean>;
+
+  private startGeneration(): number {
+    this.pendingMore = undefined;
+    return ++this.generation;
+  }
 
   private get feed(): Feed {
     return { data: this.data, currentPage: this.currentPage, fliter: this.fliter, asc: this.asc };
@@ -37,7 +44,7 @@ export class HomeProvide extends ChangeNotifier implements Feed {
 
   /** The home data of the current position; a failure empties the feed and fails. */
   async loadHome(): Promise<void> {
-    const started = ++this.generation;
+    const started = this.startGeneration();
     let home: Home | undefined;
     try {
       const { latitude, longitude } = requireCurrentLocation();
@@ -48,7 +55,12 @@ export class HomeProvide extends ChangeNotifier implements Feed {
   }
 
   /** The next page of nearby merchants; gives whether it brought any (an empty page ends paging). */
-  async loadMore(): Promise<boolean> {
+  loadMore(): Promise<boolean> {
+    this.pendingMore ??= this.fetchMore().finally(() => (this.pendingMore = undefined));
+    return this.pendingMore;
+  }
+
+  private async fetchMore(): Promise<boolean> {
     const started = this.generation;
     const { latitude, longitude } = requireCurrentLocation();
     const list = await getNearbyList(latitude, longitude, this.currentPage, this.fliter, this.asc);
@@ -58,7 +70,7 @@ export class HomeProvide extends ChangeNotifier implements Feed {
 
   /** Page 0 of the order replaces the list, and only then do observers hear of it, so the bar and the list change together. */
   async selectFliter(value: number): Promise<void> {
-    const started = ++this.generation;
+    const started = this.startGeneration();
     this.show(applySort(this.feed, value), false);
     const { latitude, longitude } = requireCurrentLocation();
     const list = await getNearbyList(latitude, longitude, 0, this.fliter, this.asc);

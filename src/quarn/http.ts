@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { decodeJson, encodeJson } from './json';
-import { logger } from './logger';
+import { logger, maskSecrets } from './logger';
 
 export interface HttpResponse {
   status: number;
@@ -55,13 +55,10 @@ function isJsonContentType(header: string | null): boolean {
 /** A logged body is cut here: a whole menu in one console line costs more than it tells. */
 const LOGGED_BODY_CHARS = 2000;
 
-const SECRET_VALUE = /("[^"]*(?:token|password|pwd|smscode|authorization)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]*/g;
-
-/** The log text of a body: shortened, with secret values and anything shaped like a token masked. */
-function loggable(text: string): string {
-  const shown = text.length > LOGGED_BODY_CHARS ? `${text.slice(0, LOGGED_BODY_CHARS)}…(+${text.length - LOGGED_BODY_CHARS})` : text;
-  return shown.replace(SECRET_VALUE, '$1"***"').replace(JWT, '***');
+/** The log text of a body: masked before it is shortened, so the cut never leaves half a secret behind. */
+function loggable(body: string): string {
+  const text = maskSecrets(body);
+  return text.length > LOGGED_BODY_CHARS ? `${text.slice(0, LOGGED_BODY_CHARS)}…(+${text.length - LOGGED_BODY_CHARS})` : text;
 }
 
 const defaultHeaders = (): Record<string, string> => ({

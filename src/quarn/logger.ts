@@ -1,4 +1,5 @@
 // The app logger: INFO and above reach the console with the caller's location; SEVERE carries a stack trace.
+// Every line passes through one masking function, so no caller can log a secret by mistake.
 
 export enum Level {
   FINE = 500,
@@ -30,6 +31,25 @@ const consoleSink: Sink = ({ level, message, location, stack }) => {
   else console.info(line);
 };
 
+// JSON values under these keys never reach the log: secrets by name, and the prepay signature, prepay id and
+// street addresses by exact key.
+const SECRET_VALUE = /("[^"]*(?:token|password|pwd|smscode|identifycode|authorization)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+const EXACT_SECRET_VALUE = /("(?:sign|prepayid|prepayId|address|fullAddress)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const JWT = /eyJ[\w-]+\.[\w-]+\.[\w-]*/g;
+const BEARER = /(Bearer\s+)\S+/gi;
+/** A mainland mobile number, not part of a longer run of digits. */
+const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+
+/** The text of a log line with secrets masked and phone numbers shortened to 138****0000. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(SECRET_VALUE, '$1"***"')
+    .replace(EXACT_SECRET_VALUE, '$1"***"')
+    .replace(JWT, '***')
+    .replace(BEARER, '$1***')
+    .replace(PHONE, '$1****$2');
+}
+
 class Logger {
   threshold = Level.INFO;
   private sink: Sink = consoleSink;
@@ -56,7 +76,7 @@ class Logger {
     if (level < this.threshold) return;
     const here = new Error().stack;
     const stack = level >= Level.SEVERE ? (error instanceof Error && error.stack) || here : undefined;
-    this.sink({ level, message, location: callerLocation(here), stack });
+    this.sink({ level, message: maskSecrets(message), location: callerLocation(here), stack: stack && maskSecrets(stack) });
   }
 }
 

@@ -5,6 +5,25 @@ import { runInBackground } from './background';
 /** After this long without an answer the waiting view offers "重新加载"; a later answer is still taken. */
 export const LATE_ANSWER_MS = 15_000;
 
+/** A load-more step that is 15 s late; its answer is still taken when it comes. */
+export class LateAnswer extends Error {
+  constructor() {
+    super('等待时间过长');
+    this.name = 'LateAnswer';
+  }
+}
+
+/**
+ * For footers that offer their own "重新加载" on a failure: fails with LateAnswer once `work` is 15 s late,
+ * while the work itself goes on and is still taken when it answers.
+ */
+export function failWhenLate<T>(work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LateAnswer()), LATE_ANSWER_MS);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 export type Load<T> =
   | { status: 'idle' }
   | { status: 'waiting'; late: boolean; previous?: T }

@@ -15,15 +15,16 @@ interface ServerApp {
 }
 
 interface ServerSupport {
-  testServer(): Promise<{ app: ServerApp }>;
+  testServer(): Promise<{ app: ServerApp; clock: { now: number } }>;
 }
 
 // The server is built with its own compiler settings; the client's type check does not follow it in.
 const SUPPORT = '../../server/test_support.ts';
 
-export async function startContractServer(): Promise<{ app: ServerApp; stop: () => Promise<void> }> {
+/** The server's clock stands at a Wednesday noon (every seeded merchant open) until a test moves it. */
+export async function startContractServer(): Promise<{ app: ServerApp; clock: { now: number }; stop: () => Promise<void> }> {
   const { testServer } = (await import(/* @vite-ignore */ SUPPORT)) as ServerSupport;
-  const { app } = await testServer();
+  const { app, clock } = await testServer();
   HttpUtil.setTransport(async (url, init) => {
     const { pathname, search } = new URL(url);
     const answer = await app.inject({
@@ -40,6 +41,7 @@ export async function startContractServer(): Promise<{ app: ServerApp; stop: () 
   });
   return {
     app,
+    clock,
     stop: async () => {
       HttpUtil.setTransport(undefined);
       HttpUtil.updateRequestHeader();

@@ -189,7 +189,7 @@ describe('AddAddressPage', () => {
 
   it.each([
     ['refuses', () => envelope(undefined, 400, '预订人电话格式不正确'), '预订人电话格式不正确'],
-    ['cannot be reached', () => new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['cannot be reached', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
   ])('when the server %s, the form stays with everything typed and no event is fired', async (_case, reply, message) => {
     saveReply = reply;
     await openPage(<AddAddressPage />);

@@ -13,7 +13,10 @@ import { storedAddressJson } from '../../test/address_fixture';
 import { SelectAddressPage } from './select_address_page';
 import { pushTestPage } from '../../test/test_route';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 const stored = (id: number, receiverName: string, streetName = '') =>
   storedAddressJson({ id, receiverName, receiverMobile: '1380000000' + id, street: streetName ? '330106004' : '', streetName, address: id + '号楼' });
@@ -95,7 +98,7 @@ describe('AddressPage', () => {
   it('a failed request empties the list and shows the error', async () => {
     lists = [new TypeError('Failed to fetch')];
     await openPage(<AddressPage />);
-    expect(alertText()).toContain('Failed to fetch');
+    expect(alertText()).toContain('网络连接失败，请检查网络');
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
     expect(veil()).toBeNull();
   });

@@ -4,7 +4,8 @@ import { EditAddressSuccessEvent } from '../../event/edit_address_success_event'
 import type { Address } from '../../model/address';
 import { encodeJson } from '../../quarn/json';
 import { useEvent } from '../../quarn/event_bus';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -19,7 +20,7 @@ import { runInBackground } from '../../quarn/background';
 
 /** The address book: every stored address, each to be edited or deleted, and the way to add one. */
 export function AddressPage() {
-  const { showProgress, _showProgressHud, addresses, _loadData } = useAddressList({ initial: undefined, logList: true });
+  const { wait, addresses, _loadData } = useAddressList({ initial: undefined, logList: true });
   useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
   useEvent(EditAddressSuccessEvent, () => runInBackground(_loadData()));
 
@@ -29,14 +30,12 @@ export function AddressPage() {
 
   /** Deletes at once; whatever the server answers, the list is read again. */
   const handleDelete = async (address: Address) => {
-    _showProgressHud(true);
     try {
-      const result = await deleteAddressAPI(address);
+      const result = await wait.during(deleteAddressAPI(address));
       if (!result.succeeded) SHOW_ALERT('提示', { body: result.errmsg });
       runInBackground(_loadData());
     } catch (error) {
-      _showProgressHud(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 
@@ -75,7 +74,7 @@ export function AddressPage() {
         )}
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -15,7 +15,7 @@ import { runInBackground } from '../../quarn/background';
 
 /** The chooser of the delivery address: a tap hands the address to whoever listens and closes the page. */
 export function SelectAddressPage() {
-  const { showProgress, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
+  const { wait, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
   // Only a new address changes what can be chosen here; edits made elsewhere are not followed.
   useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
 
@@ -42,7 +42,7 @@ export function SelectAddressPage() {
         <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import { encodeJson } from '../../quarn/json';
 import type { Result } from '../../model/result';
@@ -7,6 +7,7 @@ import type { MapController, MapMarker } from '../../platform/map_view';
 import { AppProvide } from '../../provide/app_provide';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import type { LatLng } from '../../quarn/location';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -18,8 +19,8 @@ import {
   type AddressFormState,
   type RegionSlot,
 } from './address_form_model';
-import { usePageOpen } from './use_page_open';
 import { runInBackground } from '../../quarn/background';
+import { usePageWait } from '../../quarn/ui/progress_veil';
 
 /** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
 export function startCoordinate(): LatLng {
@@ -49,13 +50,18 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
   };
   const map = useRef<{ controller?: MapController; marker?: MapMarker }>({});
   const searchTicket = useRef(0);
-  const [saving, setSaving] = useState(false);
+  const wait = usePageWait();
   const savingNow = useRef(false);
-  const open = usePageOpen();
+  // The map goes with the form: a search answered later finds no map to move.
+  useEffect(
+    () => () => {
+      map.current = {};
+    },
+    [],
+  );
 
   /** Puts the map's centre and the pin on `point`; the end of that move sets `coordinate`. */
   const moveMap = (point: LatLng) => {
-    if (!open.current) return;
     map.current.controller?.moveCamera(point);
     map.current.marker?.setPosition(point);
   };
@@ -119,11 +125,9 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
       return;
     }
     savingNow.current = true;
-    setSaving(true);
     try {
-      const result = await submit(latest.current);
+      const result = await wait.during(submit(latest.current));
       logger.info('保存地址结果: ' + encodeJson(result.toJson()));
-      if (!open.current) return;
       if (result.succeeded) {
         EVENT_BUS.fire(successEvent());
         router.pop();
@@ -131,10 +135,9 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
         SHOW_ALERT('提示', { body: result.errmsg });
       }
     } catch (error) {
-      if (open.current) SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     } finally {
       savingNow.current = false;
-      setSaving(false);
     }
   };
 
@@ -142,7 +145,7 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
     form,
     /** The form as the newest callback left it (for checks made outside a render). */
     current: () => latest.current,
-    saving,
+    saving: wait.waiting,
     setReceiverName: (receiverName: string) => change({ ...latest.current, receiverName }),
     setReceiverMobile: (receiverMobile: string) => change({ ...latest.current, receiverMobile }),
     setDetailAddress: (detailAddress: string) => change(updateDetailAddress(latest.current, detailAddress)),

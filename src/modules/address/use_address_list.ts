@@ -1,36 +1,30 @@
 import { useEffect, useState } from 'react';
 import { getAddressList } from '../../api/address_api';
-import { ServerRefusal } from '../../api/request';
 import type { Address } from '../../model/address';
+import { failureText, ServerRefusal } from '../../quarn/failure';
 import { encodeJson } from '../../quarn/json';
-import { describe, logger } from '../../quarn/logger';
+import { logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
-import { usePageOpen } from './use_page_open';
+import { usePageWait } from '../../quarn/ui/progress_veil';
 import { runInBackground } from '../../quarn/background';
 
 /**
- * The address list of the address book and of the chooser: loaded under the veil one turn after the page
- * opened. A refusal keeps the list; a failed request empties it.
+ * The address list of the address book and of the chooser: loaded under the page's veil (`wait`) one turn
+ * after the page opened. A refusal keeps the list; a failed request empties it.
  */
 export function useAddressList(options: { initial: Address[] | undefined; logList: boolean }) {
-  const [showProgress, _showProgressHud] = useState(false);
+  const wait = usePageWait();
   const [addresses, setAddresses] = useState(options.initial);
-  const open = usePageOpen();
 
   const _loadData = async () => {
-    _showProgressHud(true);
     try {
-      const list = await getAddressList();
-      if (!open.current) return;
-      _showProgressHud(false);
+      const list = await wait.during(getAddressList());
       if (list === undefined) return;
       if (options.logList) logger.info('地址列表: ' + encodeJson(list.map((address) => address.toJson())));
       setAddresses(list);
     } catch (error) {
-      if (!open.current) return;
-      _showProgressHud(false);
       if (!(error instanceof ServerRefusal)) setAddresses([]);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 
@@ -41,5 +35,5 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { showProgress, _showProgressHud, addresses, _loadData };
+  return { wait, addresses, _loadData };
 }

@@ -13,7 +13,10 @@ import { envelope, installFakeTransport, type SentRequest } from '../../test/fak
 import { group, makeDish, makeMerchant, makeOption, makeReduce, tree } from '../../test/storefront_fixture';
 import { BookPage, PAID_NAVIGATION_DELAY_MS } from './book_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 const SAVE = '/api/orderconfirm/saveorder';
 const PAY = '/api/order/startuserpaying';

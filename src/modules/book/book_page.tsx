@@ -10,13 +10,14 @@ import { MerchantProvide } from '../../provide/merchant_provide';
 import { useBookProvide } from '../../provide/provides';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import { distanceBetween } from '../../quarn/location';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { usePopGuard } from '../../quarn/router/page_context';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { deliveryAreaRefusal } from './delivery_area';
 import { businessRanges, earliestDelivery, isWithinBusinessHours } from './delivery_time';
@@ -50,7 +51,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   const [cart] = useState(() => snapshotOf(shopcart));
   const merchant = cart.merchant;
   const [ranges] = useState(() => businessRanges(merchant));
-  const [loading, setLoading] = useState(false);
+  const wait = usePageWait();
   const [arrivedTime, setArrivedTime] = useState(() => earliestDelivery(new Date()));
   const [isFirst, setIsFirst] = useState(true);
   const [phoneProtect, setPhoneProtect] = useState(() => book.numberProtection);
@@ -60,8 +61,6 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   const paidTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(paidTimer.current), []);
 
-  const _showProgressHUD = (show: boolean) => setLoading(show);
-
   useEvent(SelectedAddressEvent, ({ address }) => {
     logger.info('selected Address ' + encodeJson(address.toJson()));
     book.updateAddress(address);
@@ -69,13 +68,11 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   useEvent(WechatPaymentResponseEvent, ({ response }) => handlerWecharResponseCode(response.errCode));
 
   const handlerPayment = async (id: string) => {
-    const problem = await book.payOrder(id);
-    _showProgressHUD(false);
+    const problem = await wait.during(book.payOrder(id));
     if (problem !== undefined) SHOW_ALERT('提示', { body: problem });
   };
 
   const handlerWecharResponseCode = (errCode: number) => {
-    _showProgressHUD(false);
     if (errCode !== 0) {
       SHOW_ALERT('提示', { body: '支付出现意外或者失败，重新支付？' });
       return;
@@ -112,21 +109,22 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
       return;
     }
 
-    _showProgressHUD(true);
     if (orderId.current !== undefined) {
       await handlerPayment(orderId.current);
       return;
     }
-    try {
-      const stored = await saveOrderAPI(params);
-      // Only a stored order empties the cart: a refused or failed save leaves it for another try.
+    // Only a stored order empties the cart: a refused or failed save leaves it for another try. A stored
+    // order empties it even when checkout was left meanwhile; only what the page would do next is dropped.
+    const storing = saveOrderAPI(params).then((stored) => {
       MerchantProvide._getInstance().clearShopcartItems(params.merchantId);
       EVENT_BUS.fire(new OrderGenerateEvent());
-      orderId.current = stored;
+      return stored;
+    });
+    try {
+      orderId.current = await wait.during(storing);
       logger.info('订单ID：' + orderId.current);
     } catch (error) {
-      _showProgressHUD(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
       return;
     }
     await handlerPayment(orderId.current);
@@ -185,7 +183,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
         <BookPhotoProtectWidget value={book.numberProtection} onChange={changePhoneProtect} />
         <BookPayTypeWidget />
       </PageScaffold>
-      <ProgressVeil visible={loading} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -150,7 +150,7 @@ describe('with a position', () => {
   it('a failed home-data load is told, then "重新加载" tries again', async () => {
     homeReply = () => ({ status: 502, body: '' });
     await openHome();
-    expect(screen.getByRole('alertdialog', { name: '请求异常-HTTP 502' })).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog', { name: '请求异常-服务器返回的数据有误，请稍后再试' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     homeReply = () => envelope({ images: [], nearby: { rows: rows(1) } });
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -163,6 +163,79 @@ describe('with a position', () => {
     homeReply = () => envelope(undefined, 1, '位置参数不正确，请重新定位');
     await openHome();
     expect(screen.getByRole('alertdialog', { name: '请求异常-位置参数不正确，请重新定位' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a refusal without retobj', envelope(undefined, 1, '服务繁忙'), '服务繁忙'],
+    ['a page without rows', envelope({ total: 9 }), '服务器返回的数据有误，请稍后再试'],
+    ['an HTML error page', { status: 502, body: '<html>Bad Gateway</html>' }, '服务器返回的数据有误，请稍后再试'],
+  ])('a sort change answered with %s keeps the feed and tells why', async (_name, reply, shown) => {
+    nearbyPages['0/1/0'] = reply;
+    await openHome();
+    await advance(500);
+    fireEvent.click(screen.getByRole('button', { name: /销量/ }));
+    await advance(10);
+    expect(screen.getByRole('alertdialog', { name: '提示' })).toHaveTextContent('排序失败：' + shown);
+    expect(cardNames()).toEqual(['商家1', '商家2']);
+    expect(screen.queryByLabelText('正在排序')).toBeNull();
+  });
+
+  it('a load-more refusal tells the server message and offers to try again instead of ending the list', async () => {
+    nearbyPages['1/0/0'] = envelope(undefined, 1, '服务繁忙');
+    await openHome();
+    await advance(500);
+    expect(screen.getByRole('alertdialog', { name: '提示' })).toHaveTextContent('加载更多商家失败：服务繁忙');
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+  });
+
+  it('a load-more page 15 s late offers "重新加载" without an alert, and the late page is still taken once', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    nearbyPages['1/0/0'] = new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openHome();
+    await advance(500);
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await advance(15_000);
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => answer(envelope({ rows: rows(3) })));
+    await advance(500);
+    expect(cardNames()).toEqual(['商家1', '商家2', '商家3']);
+    expect(requestsTo('nearbymerchants').map((r) => query(r).currentPage)).toEqual(['1']);
+  });
+
+  it('the sort bar shows a spinner while the new order is on its way', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    nearbyPages['0/2/0'] = new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openHome();
+    await advance(500);
+    fireEvent.click(screen.getByRole('button', { name: /距离/ }));
+    await advance(10);
+    expect(screen.getByLabelText('正在排序')).toBeInTheDocument();
+    await act(async () => answer(envelope({ rows: rows(6) })));
+    await advance(10);
+    expect(screen.queryByLabelText('正在排序')).toBeNull();
+    expect(cardNames()).toEqual(['商家6']);
+  });
+
+  it('leaves out the merchants that came without their id', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(3);
+    homeReply = () => envelope({ images: [], nearby: { rows: [merchantJson(1), nameless] } });
+    await openHome();
+    expect(cardNames()).toEqual(['商家1']);
+  });
+
+  it('offers "重新加载" once the home data is 15 s late, and still takes the late answer', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    homeReply = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openHome();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    await advance(15_000);
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    await act(async () => answer(envelope({ images: [], nearby: { rows: rows(5) } })));
+    await advance(10);
+    expect(cardNames()).toEqual(['商家5']);
   });
 
   it('a card shows the merchant as sent and opens its page', async () => {

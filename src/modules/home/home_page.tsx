@@ -3,15 +3,16 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeProvide } from '../../provide/provides';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadView } from '../../quarn/ui/load_view';
-import { useLoad } from '../../quarn/use_load';
+import { failWhenLate, LateAnswer, useLoad } from '../../quarn/use_load';
 import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { MenuWidget } from './widgets/menu_widget';
 import { MisLocationWidget } from './widgets/mis_location_widget';
-import { NearbyListWidget } from './widgets/nearby_list_widget';
+import { NearbyListWidget } from '../common/nearby_list_widget';
 import { NearbyListFilterWidget } from './widgets/nearby_list_filter_widget';
 import { SectionWidget } from './widgets/section_widget';
 import { SwiperWidget } from './widgets/swiper_widget';
@@ -25,14 +26,17 @@ function refreshText(status: PullStatus) {
   return status === 'refreshing' ? <SpinLoading style={{ '--size': '24px' }} aria-label="正在刷新" /> : REFRESH_TEXT[status];
 }
 
-/** The next page of nearby merchants; an empty page ends paging. A failure is told and the footer offers a retry. */
+/**
+ * The next page of nearby merchants; an empty page ends paging. A failure is told and the footer offers a
+ * retry; so does a page 15 s late, which is still taken when it comes.
+ */
 async function _loadMore(): Promise<boolean> {
   logger.info('loadMore');
   try {
-    return await HomeProvide._getInstance().loadMore();
+    return await failWhenLate(HomeProvide._getInstance().loadMore());
   } catch (error) {
     logger.warning('加载更多失败: ' + describe(error));
-    SHOW_ALERT('提示', { body: '加载更多商家失败：' + describe(error) });
+    if (!(error instanceof LateAnswer)) SHOW_ALERT('提示', { body: '加载更多商家失败：' + failureText(error) });
     throw error;
   }
 }
@@ -81,7 +85,7 @@ export function HomePage() {
   const located = app.currentLocation !== undefined;
   const loader = useLoad(located ? loadHome : undefined, [located], {
     failureLog: '首页数据加载失败',
-    onFailure: (error) => SHOW_ALERT('请求异常-' + describe(error)),
+    onFailure: (error) => SHOW_ALERT('请求异常-' + failureText(error)),
   });
   const { retry } = loader;
 

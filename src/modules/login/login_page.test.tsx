@@ -91,7 +91,7 @@ describe('refusals on the page', () => {
   });
 
   it.each([
-    ['fails', () => new TypeError('Failed to fetch'), null],
+    ['fails', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
     ['is refused', () => envelope(undefined, 429, '验证码发送过于频繁，请42秒后再试'), '验证码发送过于频繁，请42秒后再试'],
   ])('a code request that %s shows no toast and starts no countdown', async (_case, reply, alert) => {
     transport = server({ '/api/basic/getmobilesmscode': reply });
@@ -100,7 +100,7 @@ describe('refusals on the page', () => {
     tap('获取验证码');
     await advance();
     expect(screen.queryByText('短信已发出')).toBeNull();
-    expect(alertText()).toEqual(alert === null ? null : expect.stringContaining(alert));
+    expect(alertText()).toContain(alert);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeEnabled();
   });
 
@@ -160,7 +160,7 @@ describe('the two sign-in stages', () => {
   });
 
   it.each([['/api/passport/signinmobile'], ['/api/auth/signin']])(
-    'a transport failure at %s only removes the veil',
+    'a transport failure at %s removes the veil and says the network failed',
     async (path) => {
       transport = server({ [path]: () => new TypeError('Failed to fetch') });
       await openPage(<LoginPage />);
@@ -169,7 +169,7 @@ describe('the two sign-in stages', () => {
       expect(veil()).toBeInTheDocument();
       await advance();
       expect(veil()).toBeNull();
-      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(alertText()).toContain('网络连接失败，请检查网络');
       expect(app.user).toBeUndefined();
       expect(screen.getByRole('button', { name: '登录/注册' })).toBeInTheDocument();
     },

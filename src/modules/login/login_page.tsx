@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { loginByWechat } from '../../api/login_api';
-import { ServerRefusal } from '../../api/request';
 import { WechantLoginEvent } from '../../event/wechant_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
 import { useEvent } from '../../quarn/event_bus';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { Config } from '../../config/config';
 import { LoginFormWidget } from './widgets/login_form_widget';
@@ -23,33 +23,25 @@ import { runInBackground } from '../../quarn/background';
 export function LoginPage() {
   const login = LoginProvide._getInstance();
   const [loginType, setLoginType] = useState(LoginType.sms);
-  const [showProgress, setShowProgress] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const wait = usePageWait();
 
   const _loginSuccess = async (token: string) => {
     await AppProvide._getInstance().updateSinginToken(token);
-    if (open.current) router.pop();
+    router.pop();
     SHOW_TOAST('登录成功');
   };
 
-  /** Passport stage under the veil, then the auth stage; a refusal at either shows the server's message. */
+  /**
+   * Both sign-in stages under the veil; a refusal or failure at either is told in "提示". Once the page has
+   * been left, the answer is dropped: nobody is signed in behind the user's back.
+   */
   const signIn = async (passport: () => Promise<string>) => {
-    setShowProgress(true);
     let token: string;
     try {
-      const passportToken = await passport();
-      setShowProgress(false);
-      token = await login.handSingin(passportToken);
+      token = await wait.during(passport().then((passportToken) => login.handSingin(passportToken)));
     } catch (error) {
-      setShowProgress(false);
       logger.warning('登录失败: ' + describe(error));
-      if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
+      SHOW_ALERT('提示', { body: failureText(error) });
       return;
     }
     await _loginSuccess(token);
@@ -88,7 +80,7 @@ export function LoginPage() {
           {loginType === LoginType.sms ? '登录/注册' : '登录'}
         </button>
       </PageScaffold>
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

@@ -1,11 +1,11 @@
-import { ServerRefusal } from '../../api/request';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 
 /**
  * Tells the user how a code request went: "短信已发出" once the server has sent the code, its message when
- * it refuses (too soon, daily limit), nothing but a log line when the request fails.
+ * it refuses (too soon, daily limit), and what failed when the request could not be made.
  */
 export async function requestSmsCode(send: () => Promise<void>): Promise<void> {
   try {
@@ -13,6 +13,6 @@ export async function requestSmsCode(send: () => Promise<void>): Promise<void> {
     SHOW_TOAST('短信已发出');
   } catch (error) {
     logger.warning('验证码请求失败: ' + describe(error));
-    if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
+    SHOW_ALERT('提示', { body: failureText(error) });
   }
 }

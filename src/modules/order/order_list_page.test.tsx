@@ -13,7 +13,10 @@ import { advance, openPage, popPage, pushPage, signInAs, startSession, userClaim
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { OrderListPage } from './order_list_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 type Reply = { status?: number; body: unknown } | Error;
 
@@ -122,6 +125,20 @@ describe('paging', () => {
     expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
   });
 
+  it('offers "重新加载" when a further page is 15 s late; the late page is still taken, and asked for once', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    pages[2] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openSignedIn();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await advance(15_000);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance(300);
+    expect(listRequests()).toEqual(['1', '2']);
+    answer(ordersPage(2, order(2, 20)));
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
+  });
+
   it('shows "暂无数据" for an empty first page', async () => {
     pages[1] = () => ordersPage(0);
     await openSignedIn();
@@ -139,6 +156,40 @@ describe('paging', () => {
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await advance(300);
     expect(cardCodes()).toEqual(['订单 HC1']);
+  });
+
+  it.each([
+    ['a refusal without retobj', () => envelope(undefined, 500, '订单服务维护中'), ['订单加载失败', '订单服务维护中']],
+    ['a refusal with a null retobj', () => ({ body: { errcode: 1, errmsg: '请稍后再试', retobj: null } }), ['订单加载失败', '请稍后再试']],
+    ['a page without its rows', () => envelope({ total: 3 }), ['订单加载失败']],
+    ['an HTML error page', () => ({ status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }), ['订单加载失败']],
+  ])('%s is a failure with "重新加载", never "暂无数据"', async (_name, reply, shown) => {
+    pages[1] = reply as () => Reply;
+    await openSignedIn();
+    for (const text of shown) expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it('leaves out the orders that came without their id', async () => {
+    const { orderId: _, ...nameless } = order(2, 10, 0);
+    pages[1] = () => ordersPage(2, order(1, 10, 0), nameless);
+    await openSignedIn();
+    expect(cardCodes()).toEqual(['订单 HC1']);
+  });
+
+  it('offers "重新加载" beside the spinner once page 1 is 15 s late, and still takes the late page', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    await openSignedIn();
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    await advance(15_000);
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    answer(ordersPage(1, order(4, 10, 0)));
+    await advance(300);
+    expect(cardCodes()).toEqual(['订单 HC4']);
   });
 
   it('ends the session on 403 and shows the login invitation; the next login loads page 1 afresh', async () => {
@@ -183,9 +234,9 @@ describe('cancel and pay', () => {
 
   it.each([
     ['a refusal with its errmsg', '取消支付', () => (cancelReply = () => envelope(undefined, 409, '订单已取消或已关闭')), '订单已取消或已关闭'],
-    ['a failed request with its text', '取消支付', () => (cancelReply = () => new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['a failed request with its text', '取消支付', () => (cancelReply = () => new TypeError('Failed to fetch')), '网络连接失败，请检查网络'],
     ['a refused payment with its errmsg', '继续支付', () => (payReply = () => envelope(undefined, 1, '订单已超时')), '订单已超时'],
-    ['a failed payment request', '继续支付', () => (payReply = () => ({ status: 502, body: '' })), 'HTTP 502'],
+    ['a failed payment request', '继续支付', () => (payReply = () => ({ status: 502, body: '' })), '服务器返回的数据有误，请稍后再试'],
   ])('shows %s in "提示" and leaves the card as it was', async (_name, button, arrange, message) => {
     arrange();
     await openSignedIn();

@@ -10,13 +10,14 @@ import { BookProvide } from '../../provide/book_provide';
 import { useAppProvide } from '../../provide/provides';
 import { useEvent } from '../../quarn/event_bus';
 import { HttpError } from '../../quarn/http';
+import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
-import { useLoad } from '../../quarn/use_load';
+import { failWhenLate, useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
 import { useOrderLive } from './use_order_live';
@@ -27,10 +28,11 @@ import { runInBackground } from '../../quarn/background';
 /**
  * How pull-up loading stands. It loads by itself near the end of the list while the last page brought rows;
  * after an empty or failed page it waits for the next touch, so a short list does not ask for page after page.
+ * A page 15 s late offers "重新加载" and is still taken when it comes.
  */
-type PullUp = 'armed' | 'loading' | 'empty' | 'failed';
+type PullUp = 'armed' | 'loading' | 'empty' | 'failed' | 'late';
 
-const PULL_UP_TEXT: Record<PullUp, string> = {
+const PULL_UP_TEXT: Record<Exclude<PullUp, 'late'>, string> = {
   armed: '上拉加载更多',
   loading: '加载中...',
   empty: '加载完成',
@@ -45,6 +47,8 @@ export function OrderListPage() {
   const [pullUp, setPullUp] = useState<PullUp>('armed');
   // Each reload starts a new generation; further pages of an older one are dropped, so a late page never mixes in.
   const generation = useRef(0);
+  // The further page on its way: asking for it again meanwhile waits for it rather than asking twice.
+  const pendingPage = useRef<{ page: number; answer: Promise<OrderList | undefined> }>(undefined);
 
   const handleFailure = (error: unknown) => {
     if (error instanceof HttpError && error.status === 403) runInBackground(AppProvide._getInstance().logout());
@@ -79,6 +83,7 @@ export function OrderListPage() {
 
   const loadFirstPage = () => {
     generation.current++;
+    pendingPage.current = undefined;
     setPullUp('armed');
     return firstPage.retry();
   };
@@ -91,11 +96,27 @@ export function OrderListPage() {
   /** Pull-down keeps the list in view while page 1 is on its way, then replaces it. */
   const handlePullDown = () => loadFirstPage();
 
+  const askForPage = (page: number) => {
+    if (pendingPage.current?.page !== page) {
+      const answer = loadFurtherPage(page).finally(() => {
+        if (pendingPage.current?.answer === answer) pendingPage.current = undefined;
+      });
+      pendingPage.current = { page, answer };
+    }
+    return pendingPage.current.answer;
+  };
+
   const loadMore = async () => {
     const started = generation.current;
     setPullUp('loading');
-    const result = await loadFurtherPage(pages.currentPage + 1);
-    if (started === generation.current) setPullUp(!result ? 'failed' : result.rows?.length ? 'armed' : 'empty');
+    let next: PullUp;
+    try {
+      const result = await failWhenLate(askForPage(pages.currentPage + 1));
+      next = !result ? 'failed' : result.rows?.length ? 'armed' : 'empty';
+    } catch {
+      next = 'late';
+    }
+    if (started === generation.current) setPullUp(next);
   };
 
   const handleTouchToLoad = () => {
@@ -122,7 +143,7 @@ export function OrderListPage() {
       const order = await cancelOrderAPI(orderId);
       setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
     } catch (error) {
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     } finally {
       setShowProgress(false);
     }
@@ -164,7 +185,15 @@ export function OrderListPage() {
             />
           ))}
           <InfiniteScroll loadMore={loadMore} hasMore={pullUp === 'armed' || pullUp === 'loading'}>
-            {() => <span className="order-list-footer">{PULL_UP_TEXT[pullUp]}</span>}
+            {() =>
+              pullUp === 'late' ? (
+                <button type="button" className="order-list-footer order-list-late" onClick={() => setPullUp('armed')}>
+                  重新加载
+                </button>
+              ) : (
+                <span className="order-list-footer">{PULL_UP_TEXT[pullUp]}</span>
+              )
+            }
           </InfiniteScroll>
         </div>
       </PullToRefresh>

@@ -42,7 +42,7 @@ it('a failed request says so, and "重新加载" asks again', async () => {
   let fail = true;
   transport = installFakeTransport(() => (fail ? new TypeError('Failed to fetch') : envelope(CITIES)));
   await openPage(<RegionListPage parentId="33" />);
-  expect(screen.getByText('Failed to fetch')).toBeInTheDocument();
+  expect(screen.getByText('网络连接失败，请检查网络')).toBeInTheDocument();
   fail = false;
   fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
   await advance();

@@ -10,7 +10,10 @@ import { LoginPage, ReviewPage as LazyReviewPage } from '../../route/pages';
 import { getRoutesMap } from '../../route/routes';
 import { ReviewPage } from './review_page';
 
-vi.mock('../../quarn/ui/progress_veil', async () => ({ ProgressVeil: (await import('../../test/account_fixture')).VeilProbe }));
+vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ProgressVeil: (await import('../../test/account_fixture')).VeilProbe,
+}));
 
 type Reply = { status?: number; body: unknown } | Error;
 
@@ -71,9 +74,9 @@ describe('loading', () => {
   });
 
   it.each([
-    ['the request fails', () => new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['the request fails', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
     ['the server refuses', () => envelope(undefined, 404, '订单不存在'), '订单不存在'],
-    ['the answer has no order', () => envelope({ reviewList: [] }), 'order'],
+    ['the answer has no order', () => envelope({ reviewList: [] }), '服务器返回的数据有误，请稍后再试'],
   ])('leaves the column empty and says why when %s', async (_name, reply, message) => {
     loadReply = reply;
     await openReview();
@@ -122,7 +125,7 @@ describe('the form', () => {
 
   it.each([
     ['a refusal with its errmsg', () => envelope(undefined, 409, '该订单已评价'), '该订单已评价'],
-    ['a failed request with its text', () => new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a failed request with its text', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
   ])('shows %s, keeps the text and stays open', async (_name, reply, message) => {
     submitReply = reply;
     await openReview();

@@ -1,11 +1,12 @@
 import { useEffect, useState, type PointerEvent } from 'react';
 import { getReviewAPI, submitReviewAPI, type ReviewData } from '../../api/review_api';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
@@ -22,37 +23,28 @@ function handlePointerUp(event: PointerEvent) {
 
 /** "/review": an order's reviews and the merchant's replies, with the form for a new review. */
 export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderId: string }) {
-  const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const wait = usePageWait();
+  const { during } = wait;
   const [data, setData] = useState<ReviewData>();
   const [content, setContent] = useState('');
 
   useEffect(() => {
-    let open = true;
     const _loadData = async () => {
       try {
-        const loaded = await getReviewAPI(merchantId, orderId);
-        if (open) setData(loaded);
+        setData(await during(getReviewAPI(merchantId, orderId)));
       } catch (error) {
-        if (open) SHOW_ALERT('提示', { body: describe(error) });
-      } finally {
-        if (open) setLoading(false);
+        SHOW_ALERT('提示', { body: failureText(error) });
       }
     };
     runInBackground(_loadData());
-    return () => {
-      open = false;
-    };
-  }, [merchantId, orderId]);
+  }, [during, merchantId, orderId]);
 
   /** Only an accepted review closes the page; otherwise the text stays for another try. */
   const handleSubmit = async () => {
     logger.info('提交评价');
     if (content === '') return;
-    setSubmitting(true);
     try {
-      const result = await submitReviewAPI(merchantId, orderId, content);
-      setSubmitting(false);
+      const result = await wait.during(submitReviewAPI(merchantId, orderId, content));
       if (!result.succeeded) {
         SHOW_ALERT('提示', { body: result.errmsg });
         return;
@@ -60,8 +52,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
       SHOW_TOAST('提交成功');
       router.pop();
     } catch (error) {
-      setSubmitting(false);
-      SHOW_ALERT('提示', { body: describe(error) });
+      SHOW_ALERT('提示', { body: failureText(error) });
     }
   };
 
@@ -81,7 +72,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         </div>
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the page. */}
-      <ProgressVeil visible={loading || submitting} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

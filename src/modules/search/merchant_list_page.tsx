@@ -1,6 +1,6 @@
 import { getMerchantList } from '../../api/merchant_api';
 import { requireCurrentLocation } from '../../provide/current_location';
-import { describe } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
@@ -14,7 +14,7 @@ const INVITATION = <div className="merchant-list-empty">邀请加盟中，敬请
 export function MerchantListPage({ title, storeType }: { title: string; storeType: number }) {
   const loader = useLoad(() => getMerchantList(storeType, requireCurrentLocation()), [storeType], {
     failureLog: '商家列表加载失败',
-    onFailure: (error) => SHOW_ALERT('提示', { body: '加载商家失败：' + describe(error) }),
+    onFailure: (error) => SHOW_ALERT('提示', { body: '加载商家失败：' + failureText(error) }),
   });
 
   return (

@@ -119,7 +119,7 @@ describe('MerchantListPage', () => {
     reply = () => ({ status: 500, body: '' });
     await open(<MerchantListPage title="鲜花" storeType={6} />);
     expect(veilShown()).toBe(false);
-    expect(alertText()).toContain('加载商家失败：HTTP 500');
+    expect(alertText()).toContain('加载商家失败：服务器返回的数据有误，请稍后再试');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     reply = () => envelope([merchantJson(4)]);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -127,3 +127,33 @@ describe('MerchantListPage', () => {
     expect(cardNames()).toEqual(['商家4']);
   });
 });
+
+describe('long result lists', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
+
+  it.each([
+    ['the search', async () => {
+      await open(<SearchPage />);
+      await userEvent.type(screen.getByRole('searchbox'), '店');
+      await userEvent.click(screen.getByRole('button', { name: '搜索' }));
+      await settle();
+    }],
+    ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
+  ])('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
+    reply = () => envelope(many);
+    await show();
+    const items = screen.getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(100);
+    expect(items[0]).toHaveAttribute('aria-setsize', '5000');
+    expect(cardNames()[0]).toBe('商家1');
+  });
+
+  it('leaves out the merchants that came without their id', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(2);
+    reply = () => envelope([merchantJson(1), nameless]);
+    await open(<MerchantListPage title="美食" storeType={1} />);
+    expect(cardNames()).toEqual(['商家1']);
+  });
+});
+

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { getSearchMerchantList } from '../../api/home_api';
 import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
-import { describe, logger } from '../../quarn/logger';
+import { failureText } from '../../quarn/failure';
+import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { BackIcon } from '../../quarn/ui/icons';
@@ -33,7 +34,7 @@ export function SearchPage() {
   const hasKeyword = text !== '';
   const loader = useLoad(search && (() => searchNearby(search.keyword)), [search], {
     failureLog: '搜索失败',
-    onFailure: (error) => SHOW_ALERT('提示', { body: '搜索失败：' + describe(error) }),
+    onFailure: (error) => SHOW_ALERT('提示', { body: '搜索失败：' + failureText(error) }),
   });
 
   const onChange = (value: string) => {

@@ -1,23 +1,48 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavBar } from '../../quarn/ui/nav_bar';
+import './webview_page.css';
 
 /**
- * An operator web page inside the app. The frame is sandboxed without scripts (JavaScript off) and media may
- * not play by itself; what the page shows is all, with no loading or error view of our own.
+ * Follows a link of the framed page in place: the frame's page is replaced rather than a history entry added,
+ * so the back action closes the web view instead of stepping back inside it.
+ */
+function followLinkInPlace(frame: HTMLIFrameElement, event: MouseEvent): void {
+  // The target belongs to the frame's document, so it is no Element of this window: no instanceof here.
+  const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+  if (!link || event.defaultPrevented) return;
+  event.preventDefault();
+  frame.contentWindow?.location.replace(link.href);
+}
+
+/**
+ * An operator web page inside the app. The frame runs no scripts (JavaScript off) and media may not play by
+ * itself; what the page shows is all, with no loading or error view of our own. It may be read from here
+ * (same origin, still without scripts) only so that its links are followed in place; a page of another origin
+ * stays out of reach, and closing the web view puts the history back in step whatever that page did.
  */
 export function WebviewPage({ url }: { url: string }) {
   // The address is taken once, when the page opens; a later change belongs to the next web page opened.
   const [pageUrl] = useState(url);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  const handleLoad = () => {
+    const element = frame.current;
+    // Absent for a page of another origin.
+    element?.contentDocument?.addEventListener('click', (event) => followLinkInPlace(element, event));
+  };
+
   return (
     <>
       <NavBar />
       <iframe
+        ref={frame}
+        className="webview-frame"
         title="网页"
         src={pageUrl || undefined}
-        sandbox=""
+        sandbox="allow-same-origin"
         allow="autoplay 'none'"
         referrerPolicy="no-referrer"
-        style={{ flex: 1, width: '100%', border: 'none', background: '#fff' }}
+        onLoad={handleLoad}
       />
     </>
   );

@@ -18,9 +18,16 @@ function isOwnState(state: unknown, session: string): state is HistoryState {
 /**
  * Keeps the browser history as deep as the navigator's stack, so the browser's back button closes the top
  * entry: one history entry per entry over the bottom page, each tagged with this load's session.
+ *
+ * A framed page (the web view's) can add history entries of its own. Going back, the mirror therefore
+ * traverses to its own entry by key where the browser has the Navigation API, which skips such entries,
+ * instead of counting steps back.
  */
 export class HistoryMirror {
   private history?: History;
+  private navigation?: Navigation;
+  /** The Navigation API key of the mirror's entry at each depth. */
+  private keys: (string | undefined)[] = [];
   private historyDepth = 0;
   /** Set while a popstate is being followed: the browser has already moved, history must not be touched. */
   private following = false;
@@ -43,8 +50,11 @@ export class HistoryMirror {
   /** Starts mirroring into `target`'s history; gives the detach function. */
   attach(target: Window): () => void {
     this.history = target.history;
+    this.navigation = (target as Partial<Pick<Window, 'navigation'>>).navigation;
     this.historyDepth = this.stackDepth();
     this.history.replaceState(this.stateAt(this.historyDepth), '');
+    this.keys = [];
+    this.keys[this.historyDepth] = this.navigation?.currentEntry?.key;
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     target.addEventListener('popstate', onPopState);
     return () => {
@@ -60,13 +70,29 @@ export class HistoryMirror {
     while (this.historyDepth < depth) {
       this.historyDepth++;
       this.history.pushState(this.stateAt(this.historyDepth), '');
+      this.keys.length = this.historyDepth;
+      this.keys[this.historyDepth] = this.navigation?.currentEntry?.key;
     }
     if (this.historyDepth > depth) {
       // The popstate this causes only ends the wait; a browser that never sends it is not waited for.
       this.pendingTraversal = setTimeout(() => this.endTraversal(), TRAVERSAL_WAIT_MS);
-      this.history.go(depth - this.historyDepth);
+      this.goBackTo(depth);
       this.historyDepth = depth;
     }
+  }
+
+  private goBackTo(depth: number): void {
+    const steps = depth - this.historyDepth;
+    const key = this.keys[depth];
+    if (!this.navigation || key === undefined) {
+      this.history?.go(steps);
+      return;
+    }
+    const history = this.history;
+    // A key the browser no longer knows refuses the traversal at once: count the steps back instead.
+    this.navigation.traverseTo(key).committed?.catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'InvalidStateError') history?.go(steps);
+    });
   }
 
   private stateAt(depth: number): HistoryState {

@@ -44,9 +44,10 @@ function EmptyPage() {
 }
 
 const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { entry: PageEntry } & EntryLayout) {
+  const closed = entry.phase === 'leaving';
   const context = useMemo(
-    () => ({ entryKey: entry.key, active, canGoBack, transition: entry.transition }),
-    [entry.key, active, canGoBack, entry.transition],
+    () => ({ entryKey: entry.key, active, canGoBack, transition: entry.transition, closed }),
+    [entry.key, active, canGoBack, entry.transition, closed],
   );
   const className = ['nav-entry', 'nav-page', `nav-${entry.transition}`, phaseClass(entry), hidden ? 'nav-hidden' : '']
     .filter(Boolean)

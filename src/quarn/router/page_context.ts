@@ -9,9 +9,11 @@ export interface PageContextValue {
   /** True when a page lies below this one, so a back control makes sense. */
   canGoBack: boolean;
   transition: Transition;
+  /** True once the page has been closed, while it may still be animating out. */
+  closed: boolean;
 }
 
-export const PageContext = createContext<PageContextValue>({ entryKey: 0, active: true, canGoBack: false, transition: 'default' });
+export const PageContext = createContext<PageContextValue>({ entryKey: 0, active: true, canGoBack: false, transition: 'default', closed: false });
 
 export function usePage(): PageContextValue {
   return useContext(PageContext);

@@ -12,15 +12,18 @@ export interface AlertOptions {
   confirmText?: string;
 }
 
-/** The picture at the head of every alert: a card with a tick, with a few sparks around it. */
-function ConfirmIllustration() {
+/**
+ * The picture at the head of every alert: a card with an exclamation mark, with a few sparks around it.
+ * Alerts ask or tell of a refusal or failure, so the picture never says "done".
+ */
+function NoticeIllustration() {
   return (
     <div className="quarn-alert-art">
       <svg viewBox="0 0 240 150" height="150" aria-hidden="true" focusable="false">
         <defs>
           <linearGradient id="quarn-alert-disc" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#5B9BFF" />
-            <stop offset="1" stopColor="#1677FF" />
+            <stop offset="0" stopColor="#FFC069" />
+            <stop offset="1" stopColor="#FA8C16" />
           </linearGradient>
         </defs>
         <ellipse cx="120" cy="128" rx="54" ry="7" fill="#D6E4FA" />
@@ -29,7 +32,8 @@ function ConfirmIllustration() {
         <rect x="98" y="86" width="44" height="5" rx="2.5" fill="#E1EBFA" />
         <rect x="98" y="98" width="30" height="5" rx="2.5" fill="#E1EBFA" />
         <circle cx="120" cy="62" r="17" fill="url(#quarn-alert-disc)" />
-        <path d="m111 62 6.5 6.5L130 56" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" />
+        <path d="M120 53v10" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" />
+        <circle cx="120" cy="71" r="2.6" fill="#FFFFFF" />
         <path d="M60 48v10M55 53h10" stroke="#7FAEF8" strokeWidth="2.5" strokeLinecap="round" />
         <path d="M178 36v8M174 40h8" stroke="#F4A13C" strokeWidth="2.5" strokeLinecap="round" />
         <circle cx="176" cy="92" r="4" fill="#BFD5FA" />
@@ -49,7 +53,7 @@ export function SHOW_ALERT(title: string, options: AlertOptions = {}): OverlayHa
     const answer = (handler?: (alert: OverlayHandle) => void) => () => (handler ? handler(handle) : handle.close());
     return (
       <CenteredDialog label={title} visible={visible} role="alertdialog" className="quarn-alert">
-        <ConfirmIllustration />
+        <NoticeIllustration />
         <div className="quarn-alert-text">
           <div className="quarn-alert-title">{title}</div>
           {body !== undefined && <div className="quarn-alert-body">{body}</div>}

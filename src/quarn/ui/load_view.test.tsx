@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('the one loader and its view', () => {
   it.each([
-    ['a network failure', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a network failure', new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
     ['a refusal', new Error('商家不存在'), '商家不存在'],
   ])('spinner, then %s with "重新加载", which asks again and shows the content', async (_name, error, shown) => {
     const { fetch, waiting } = pendingAnswers();

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { failureText } from '../failure_text';
+import { failureText, ServerRefusal } from '../failure';
 import type { Loader } from '../use_load';
 import { ProgressVeil } from './progress_veil';
 import './load_view.css';
@@ -8,7 +8,7 @@ import { runInBackground } from '../background';
 
 export interface LoadViewProps<T> {
   loader: Loader<T>;
-  /** What a failure says; the failure's own text unless given. */
+  /** What a failure says (with the server's message under it for a refusal); the failure's own text unless given. */
   failure?: string;
   /** Waiting under the page's modal veil, over what was shown before, instead of an inline spinner. */
   veil?: boolean;
@@ -37,6 +37,7 @@ export function LoadView<T>({ loader, failure, veil = false, placeholder = null,
       return (
         <div className="quarn-load" role="alert">
           <p>{failure ?? failureText(load.error)}</p>
+          {failure !== undefined && load.error instanceof ServerRefusal && <p>{load.error.message}</p>}
           <RetryButton retry={retry} />
         </div>
       );

@@ -7,12 +7,17 @@ import { router, TRANSITION_MS } from '../router/router';
 import { NavBar } from './nav_bar';
 import { ProgressVeil, usePageWait } from './progress_veil';
 
-/** A page that saves under its veil and, once saved, shows it and closes itself. */
+/** A page that saves under its veil and then, saved or not, tells the outcome and closes itself. */
 function SavingPage({ save, onSaved }: { save: () => Promise<string>; onSaved: (answer: string) => void }) {
   const wait = usePageWait();
   const [answer, setAnswer] = useState('');
   const handleSave = async () => {
-    const saved = await wait.during(save());
+    let saved: string;
+    try {
+      saved = await wait.during(save());
+    } catch {
+      saved = '保存失败';
+    }
     setAnswer(saved);
     onSaved(saved);
     router.pop();
@@ -58,13 +63,18 @@ describe('waiting under the progress veil', () => {
   it.each([
     ['the back control', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
     ['the system back action', () => act(() => void router.handleBack())],
-  ])('%s closes the page while it waits; the late answer and a late failure are dropped', async (_way, goBack) => {
+  ])('%s closes the page while it waits; an answer after that is dropped, even while the page animates out', async (_way, goBack) => {
     goBack();
+    await act(async () => answer('已保存'));
     await settle();
     expect(titles()).toEqual(['下面']);
-    await act(async () => answer('已保存'));
-    await act(async () => fail(new Error('late')));
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it('a failure after the page was left is dropped too', async () => {
+    act(() => void router.handleBack());
     await settle();
+    await act(async () => fail(new Error('late')));
     expect(onSaved).not.toHaveBeenCalled();
     expect(titles()).toEqual(['下面']);
   });

@@ -1,5 +1,6 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePage } from '../router/page_context';
 
 /**
  * The modal progress veil of a page that waits on the server: a circular indicator on grey at 30 %, over the
@@ -29,8 +30,8 @@ export interface PageWait {
   /** True while some work handed to `during` is under way: render `<ProgressVeil visible={waiting} />`. */
   waiting: boolean;
   /**
-   * Waits for `work` under the veil and gives its outcome. Once the page has closed (the user may leave while
-   * it waits), the outcome is dropped: the promise never settles, so nothing after the wait runs on a closed
+   * Waits for `work` under the veil and gives its outcome. Once the page has been closed (the user may leave
+   * while it waits; it may still be animating out), the outcome is dropped: the promise never settles, so nothing after the wait runs on a closed
    * page.
    */
   during<T>(work: Promise<T>): Promise<T>;
@@ -39,13 +40,14 @@ export interface PageWait {
 /** The waits of one page on the server, shown by its progress veil. */
 export function usePageWait(): PageWait {
   const [count, setCount] = useState(0);
-  const open = useRef(true);
+  const { closed } = usePage();
+  const open = useRef(!closed);
   useEffect(() => {
-    open.current = true;
+    open.current = !closed;
     return () => {
       open.current = false;
     };
-  }, []);
+  }, [closed]);
   const during = useCallback(<T,>(work: Promise<T>) => {
     setCount((n) => n + 1);
     return new Promise<T>((resolve, reject) => {

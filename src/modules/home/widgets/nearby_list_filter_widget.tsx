@@ -1,5 +1,9 @@
+import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
 import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES } from '../../../provide/home_provide';
 import { useHomeProvide } from '../../../provide/provides';
+import { runInBackground } from '../../../quarn/background';
+import { failureText } from '../../../quarn/failure';
 import { describe, logger } from '../../../quarn/logger';
 import { SHOW_ALERT } from '../../../quarn/ui/alert';
 
@@ -11,15 +15,22 @@ const ITEMS = [
 
 const _getOrderImage = (asc: boolean) => (asc ? 'images/icon_up.png' : 'images/icon_down.png');
 
-/** The sort bar: the chosen order is black with its direction arrow; a tap sorts again. */
+/** The sort bar: the chosen order is black with its direction arrow; a tap sorts again, with a spinner until the list is there. */
 export function NearbyListFilterWidget() {
   const home = useHomeProvide();
+  const [sorting, setSorting] = useState(0);
 
   const select = (fliter: number) => {
-    home.selectFliter(fliter).catch((error) => {
-      logger.warning('排序失败: ' + describe(error));
-      SHOW_ALERT('提示', { body: '排序失败：' + describe(error) });
-    });
+    setSorting((n) => n + 1);
+    runInBackground(
+      home
+        .selectFliter(fliter)
+        .catch((error) => {
+          logger.warning('排序失败: ' + describe(error));
+          SHOW_ALERT('提示', { body: '排序失败：' + failureText(error) });
+        })
+        .finally(() => setSorting((n) => n - 1)),
+    );
   };
 
   return (
@@ -40,6 +51,7 @@ export function NearbyListFilterWidget() {
           </button>
         );
       })}
+      {sorting > 0 && <SpinLoading className="nearby-filter-waiting" style={{ '--size': '16px' }} aria-label="正在排序" />}
     </div>
   );
 }

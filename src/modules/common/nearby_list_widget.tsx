@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { Merchant } from '../../../model/merchant';
-import { NearbyWidget, nearbyCardHeight } from '../../common/nearby_widget';
+import type { Merchant } from '../../model/merchant';
+import { NearbyWidget, nearbyCardHeight } from './nearby_widget';
+import './nearby_list_widget.css';
 
 /** Cards kept drawn above and below the screen, in pixels. */
 const OVERSCAN_PX = 1000;
@@ -63,19 +64,29 @@ export function nextRange(shown: Range, target: Target, limit: number): Range {
   return start === shown.start && end === shown.end ? shown : { start, end };
 }
 
+export interface NearbyListProps {
+  merchants: Merchant[];
+  /** The element that scrolls the list. */
+  scroller: RefObject<HTMLElement | null>;
+  /** Space above and below each card, in pixels. */
+  spacing?: number;
+  label?: string;
+}
+
 /**
- * The nearby merchants of the feed. The feed can grow to a thousand cards and more, so only those near the
- * screen are in the page, the others are space of their known heights; new cards come a few per frame.
+ * Merchant cards of the feed, the search results and the store-type list. A list can grow to thousands of
+ * cards, so only those near the screen are in the page, the others are space of their known heights; new
+ * cards come a few per frame.
  */
-export function NearbyListWidget({ merchants, scroller }: { merchants: Merchant[]; scroller: RefObject<HTMLElement | null> }) {
+export function NearbyListWidget({ merchants, scroller, spacing = 0, label = '附近商家' }: NearbyListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const target = useRef<Target>({ start: 0, end: 0, first: 0, last: 0 });
   const frame = useRef(0);
   const offsets = useMemo(() => {
     const tops = [0];
-    for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant));
+    for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant) + 2 * spacing);
     return tops;
-  }, [merchants]);
+  }, [merchants, spacing]);
   const [shown, setShown] = useState<Range>({ start: 0, end: 0 });
   const drawn = useRef(shown);
 
@@ -91,11 +102,17 @@ export function NearbyListWidget({ merchants, scroller }: { merchants: Merchant[
     const view = scroller.current;
     const list = listRef.current;
     if (!view || !list) return;
-    const follow = () => {
+    const aim = () => {
       target.current = visibleRange(offsets, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight);
+    };
+    const follow = () => {
+      aim();
       frame.current ||= requestAnimationFrame(step);
     };
-    follow();
+    // New cards or a new list: the first step comes with this paint, so the list never shows a blank frame.
+    aim();
+    cancelAnimationFrame(frame.current);
+    step();
     view.addEventListener('scroll', follow, { passive: true });
     return () => view.removeEventListener('scroll', follow);
   }, [offsets, scroller, step]);
@@ -106,17 +123,17 @@ export function NearbyListWidget({ merchants, scroller }: { merchants: Merchant[
   // discarded elements for the garbage collector (whose pauses would otherwise interrupt a long fling).
   const slots = Math.max(MIN_SLOTS, 2 ** Math.ceil(Math.log2(shown.end - shown.start || 1)));
   return (
-    <div ref={listRef} className="home-nearby" role="list" aria-label="附近商家" style={{ height: offsets[offsets.length - 1] }}>
+    <div ref={listRef} className="nearby-list" role="list" aria-label={label} style={{ height: offsets[offsets.length - 1] }}>
       {merchants.slice(shown.start, shown.end).map((merchant, index) => {
         const at = shown.start + index;
         return (
           <div
             key={at % slots}
-            className="home-nearby-item"
+            className="nearby-list-item"
             role="listitem"
             aria-setsize={merchants.length}
             aria-posinset={at + 1}
-            style={{ top: offsets[at], height: offsets[at + 1] - offsets[at] }}
+            style={{ top: offsets[at], height: offsets[at + 1] - offsets[at], padding: `${spacing}px 0` }}
           >
             <NearbyWidget merchant={merchant} />
           </div>
