@@ -17,7 +17,7 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttp },
   ios: { contentInset: 'never' },
   plugins: {
-    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: false },
+    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: false, debugMode: true },
   },
 };
 

@@ -12,6 +12,8 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Capacitor and its plug-ins load through Vite, so that a test can load them afresh over a fake bridge.
+          server: { deps: { inline: [/@capacitor\//, /@capgo\//, /@aparajita\//, /capacitor-plugin-jpush/] } },
         },
       },
       {

@@ -1,5 +1,8 @@
 // Build-time settings. This file is the only reader of import.meta.env; every default points at the local
-// platform server on the page's own origin.
+// platform server on the page's own origin. Inside the phone app the page origin is the app's own
+// (https://localhost, capacitor://localhost), so there every default follows the API host instead.
+
+import { Capacitor } from '@capacitor/core';
 
 const env = import.meta.env;
 
@@ -22,10 +25,17 @@ function schemeFor(host: string, configured: string | undefined): 'http' | 'http
   return isLoopback(host) ? 'http' : 'https';
 }
 
-const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
-const originHost = typeof location !== 'undefined' ? location.host : '127.0.0.1:8080';
+const adapters: 'web' | 'simulated' | 'native' =
+  env.VITE_ADAPTERS === 'web' || env.VITE_ADAPTERS === 'native' ? env.VITE_ADAPTERS : 'simulated';
+const onPhone = adapters === 'native' || Capacitor.isNativePlatform();
 
-const apiHost = text(env.VITE_API_HOST, originHost + '/');
+const pageHost = typeof location !== 'undefined' ? location.host : '127.0.0.1:8080';
+const apiHost = text(env.VITE_API_HOST, pageHost + '/');
+const apiScheme = schemeFor(apiHost.replace(/\/$/, ''), env.VITE_API_SCHEME);
+/** The host that the other defaults follow: the page's, or on a phone the API host's. */
+const originHost = onPhone ? apiHost.replace(/\/.*$/, '') : pageHost;
+const origin = onPhone || typeof location === 'undefined' ? `${apiScheme}://${originHost}` : location.origin;
+
 const socketHost = text(env.VITE_SOCKET_HOST, originHost);
 const webHost = text(env.VITE_WEB_HOST, originHost);
 const webScheme = schemeFor(webHost, env.VITE_WEB_SCHEME);
@@ -33,7 +43,7 @@ const webScheme = schemeFor(webHost, env.VITE_WEB_SCHEME);
 export const settings = {
   /** API host with optional port, followed by "/". */
   apiHost,
-  apiScheme: schemeFor(apiHost.replace(/\/$/, ''), env.VITE_API_SCHEME),
+  apiScheme,
   /** Real-time (Socket.IO) host with optional port. */
   socketHost,
   socketScheme: schemeFor(socketHost, env.VITE_SOCKET_SCHEME),
@@ -59,8 +69,11 @@ export const settings = {
   /** Banner picture URLs have this domain replaced by the next one (empty: no replacement). */
   bannerDomainFrom: text(env.VITE_BANNER_DOMAIN_FROM, ''),
   bannerDomainTo: text(env.VITE_BANNER_DOMAIN_TO, ''),
-  /** Platform adapters: "simulated" stands in for the phone SDKs on this machine, "web" uses the real ones. */
-  adapters: (env.VITE_ADAPTERS === 'web' ? 'web' : 'simulated') as 'web' | 'simulated',
+  /**
+   * Platform adapters: "simulated" stands in for the phone SDKs on this machine, "web" uses the browser's own
+   * services, "native" the phone app's plug-ins (chosen too whenever Capacitor runs natively).
+   */
+  adapters,
   /** The local platform server's development services (simulated WeChat Pay and the like). */
   devServerUrl: text(env.VITE_DEV_SERVER_URL, origin),
 } as const;

@@ -1,12 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 
-export type AdapterKind = 'web' | 'simulated';
+export type AdapterKind = 'web' | 'simulated' | 'native';
+
+/** Inside the phone app: the native build, or any build that Capacitor runs natively. */
+export function isNativeApp(): boolean {
+  return settings.adapters === 'native' || Capacitor.isNativePlatform();
+}
 
 /**
- * Picks a port's adapter by the adapter setting. "web" is the real browser/Capacitor implementation,
- * "simulated" the stand-in that follows the phone SDK's contract on this machine. A port with only one
- * implementation passes the same factory for both.
+ * Picks a port's adapter: "native" inside the phone app (the Capacitor plug-ins), otherwise by the adapter
+ * setting: "web" is the real browser implementation, "simulated" the stand-in that follows the phone SDK's
+ * contract on this machine. A port with one implementation for several kinds passes the same factory for each.
  */
 export function chooseAdapter<T>(factories: Record<AdapterKind, () => T>): T {
-  return factories[settings.adapters]();
+  return factories[isNativeApp() ? 'native' : settings.adapters]();
 }

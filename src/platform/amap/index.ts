@@ -1,5 +1,6 @@
 import { chooseAdapter } from '../adapters';
 import type { LocationService } from './location';
+import { NativeLocationService } from './location_native';
 import { SimulatedLocationService } from './location_simulated';
 import { WebLocationService } from './location_web';
 
@@ -14,6 +15,7 @@ export function locationService(): LocationService {
   return (location ??= chooseAdapter<LocationService>({
     web: () => new WebLocationService(),
     simulated: () => new SimulatedLocationService(),
+    native: () => new NativeLocationService(),
   }));
 }
 

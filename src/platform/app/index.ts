@@ -8,5 +8,5 @@ export { setBrowserPageClose } from './capacitor_app';
 let instance: AppPort | undefined;
 
 export function appPort(): AppPort {
-  return (instance ??= chooseAdapter({ web: () => capacitorApp, simulated: () => capacitorApp }));
+  return (instance ??= chooseAdapter({ web: () => capacitorApp, simulated: () => capacitorApp, native: () => capacitorApp }));
 }

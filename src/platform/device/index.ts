@@ -2,7 +2,7 @@ import { chooseAdapter } from '../adapters';
 import { capacitorDevice } from './capacitor_device';
 import type { DevicePort } from './device';
 
-const device = chooseAdapter<DevicePort>({ web: () => capacitorDevice, simulated: () => capacitorDevice });
+const device = chooseAdapter<DevicePort>({ web: () => capacitorDevice, simulated: () => capacitorDevice, native: () => capacitorDevice });
 
 /** A stable identifier of this device. */
 export function deviceId(): Promise<string> {

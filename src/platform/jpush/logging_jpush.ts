@@ -3,7 +3,7 @@ import type { JPush, LocalNotification, PushConfig, PushHandlers } from './jpush
 
 /**
  * This machine has no push service: the stand-in accepts the callbacks and the set-up as the SDK does and
- * logs them; no notification ever arrives. A browser has no JPush either, so both adapters use it.
+ * logs them; no notification ever arrives. A browser has no JPush either, so it uses the same stand-in.
  */
 export class LoggingJPush implements JPush {
   addEventHandler(handlers: PushHandlers): void {

@@ -1,11 +1,12 @@
 import { logger } from '../../quarn/logger';
 import { chooseAdapter } from '../adapters';
 import type { Launcher } from './launcher';
+import { nativeLauncher } from './native_launcher';
 import { webLauncher } from './web_launcher';
 
 export type { Launcher };
 
-const chosen = () => chooseAdapter<Launcher>({ web: () => webLauncher, simulated: () => webLauncher });
+const chosen = () => chooseAdapter<Launcher>({ web: () => webLauncher, simulated: () => webLauncher, native: () => nativeLauncher });
 let instance: Launcher | undefined;
 
 export function launcher(): Launcher {

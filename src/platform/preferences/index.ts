@@ -4,7 +4,11 @@ import type { PreferencesStore } from './preferences';
 
 // The key-value preferences store. Values are mirrored in memory, so a value written is readable at once.
 
-const store = chooseAdapter<PreferencesStore>({ web: () => capacitorPreferences, simulated: () => capacitorPreferences });
+const store = chooseAdapter<PreferencesStore>({
+  web: () => capacitorPreferences,
+  simulated: () => capacitorPreferences,
+  native: () => capacitorPreferences,
+});
 const cache = new Map<string, string | undefined>();
 
 export async function getString(key: string): Promise<string | undefined> {

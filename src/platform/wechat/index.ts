@@ -1,4 +1,5 @@
 import { chooseAdapter } from '../adapters';
+import { NativeWechat } from './native_wechat';
 import { SimulatedWechat } from './simulated_wechat';
 import { UnavailableWechat } from './unavailable_wechat';
 import type { WechatSdk } from './wechat';
@@ -7,9 +8,13 @@ export type { WechatPaymentResponse, WechatPayRequest, WechatRegistration, Wecha
 
 let instance: WechatSdk | undefined;
 
-/** The WeChat SDK of this build: the simulated one, or in a plain browser one that reports WeChat missing. */
+/** The WeChat SDK of this build: the phone's, the simulated one, or in a plain browser one that reports WeChat missing. */
 export function wechat(): WechatSdk {
-  return (instance ??= chooseAdapter<WechatSdk>({ web: () => new UnavailableWechat(), simulated: () => new SimulatedWechat() }));
+  return (instance ??= chooseAdapter<WechatSdk>({
+    web: () => new UnavailableWechat(),
+    simulated: () => new SimulatedWechat(),
+    native: () => new NativeWechat(),
+  }));
 }
 
 /** Tests put their own SDK in place. */

@@ -1,0 +1,35 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { JPush as JPushPlugin } from 'capacitor-plugin-jpush';
+import { describe, logger } from '../../quarn/logger';
+import type { JPush, PushHandlers, PushMessage } from './jpush';
+
+const logFailure = (what: string) => (error: unknown) => logger.severe(`JPush ${what} failed: ${describe(error)}`);
+
+/**
+ * JPush through its Capacitor plug-in. Nothing of it starts before `setup`, which the app calls only after
+ * the privacy consent. The native side reads the key, channel, production and debug flags from
+ * capacitor.config.ts, which takes them from the same settings.
+ */
+export class NativeJPush implements JPush {
+  private onAuthorization?: (message: PushMessage) => void;
+
+  addEventHandler(handlers: PushHandlers): void {
+    const listening = (handle: Promise<PluginListenerHandle>) => void handle.catch(logFailure('listener'));
+    listening(JPushPlugin.addListener('notificationReceived', (message) => handlers.onReceiveNotification({ ...message })));
+    listening(JPushPlugin.addListener('notificationOpened', (message) => handlers.onOpenNotification({ ...message })));
+    listening(JPushPlugin.addListener('silentNotification', (message) => handlers.onReceiveMessage({ ...message })));
+    this.onAuthorization = handlers.onReceiveNotificationAuthorization;
+  }
+
+  setup(): void {
+    void this.start().catch(logFailure('setup'));
+  }
+
+  private async start(): Promise<void> {
+    await JPushPlugin.startJPush();
+    // Showing notifications needs the customer's leave (Android 13, iOS); the answer is the authorisation callback.
+    let { permission } = await JPushPlugin.checkPermissions();
+    if (permission !== 'granted') ({ permission } = await JPushPlugin.requestPermissions());
+    this.onAuthorization?.({ permission });
+  }
+}
