@@ -8,12 +8,12 @@ import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefr
 // app (feed, merchant, login, address map, web page) reports no violation.
 
 /** Collects the policy violations the page reports, from the page's own event and the console. */
-function watchViolations(page: Page): string[] {
+async function watchViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (message.text().includes('Content Security Policy')) violations.push(message.text());
   });
-  void page.addInitScript(() =>
+  await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (event) => console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`)),
   );
   return violations;
@@ -38,7 +38,7 @@ test('the page and the API answers carry the security headers', async ({ page })
 });
 
 test('a main path through the app reports no policy violation', async ({ page }) => {
-  const violations = watchViolations(page);
+  const violations = await watchViolations(page);
   const detail = await merchantDetail(page.request, 1);
 
   await openShell(page);

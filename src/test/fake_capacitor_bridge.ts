@@ -153,7 +153,10 @@ export function installFakeBridge(platform: NativePlatform): FakeBridge {
     if (methodName === 'removeListener') return;
     const method = methods.get(`${pluginId}.${methodName}`);
     const answered = method ? Promise.resolve(options).then(method) : Promise.resolve({ error: { message: `no fake answer for ${pluginId}.${methodName}()` } });
-    void answered.then((answer) => reply(call, answer));
+    answered.then(
+      (answer) => reply(call, answer),
+      (error: unknown) => reply(call, { error: { message: String(error) } }),
+    );
   };
 
   delete win.androidBridge;

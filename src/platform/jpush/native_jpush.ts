@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { JPush as JPushPlugin } from 'capacitor-plugin-jpush';
 import { describe, logger } from '../../quarn/logger';
-import type { JPush, PushHandlers, PushMessage } from './jpush';
+import type { JPush, LocalNotification, PushHandlers, PushMessage } from './jpush';
 
 const logFailure = (what: string) => (error: unknown) => logger.severe(`JPush ${what} failed: ${describe(error)}`);
 
@@ -31,5 +31,10 @@ export class NativeJPush implements JPush {
     let { permission } = await JPushPlugin.checkPermissions();
     if (permission !== 'granted') ({ permission } = await JPushPlugin.requestPermissions());
     this.onAuthorization?.({ permission });
+  }
+
+  /** The JPush plug-in posts no local notifications; the app names the change in a toast on return instead. */
+  addLocalNotification(notification: LocalNotification): void {
+    logger.info(`JPush local notification ${notification.messageID} not posted: the plug-in has none`);
   }
 }
