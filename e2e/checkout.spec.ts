@@ -85,7 +85,12 @@ function countSaves(page: Page): { count: number } {
   return saves;
 }
 
+/** Today's date in Shanghai, as the journeys' clock reads it. */
+const shanghaiToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
 test('from a cart through login, address, time and number protection to WeChat Pay; a cancel, then a paid order', async ({ page }) => {
+  // Noon in Shanghai, so that today still has delivery times whenever the journey runs.
+  await page.clock.install({ time: new Date(`${shanghaiToday()}T12:00:00+08:00`) });
   const saves = countSaves(page);
   await openFeed(page);
   await openCheckout(page, DEPENDABLE);
@@ -156,8 +161,7 @@ test('refusals before anything is sent: no address, then an address beyond the d
 
 test('late at night: today offers nothing, and the earliest time is refused before anything is sent', async ({ page }) => {
   // 23:30 in Shanghai: merchant 40 has closed at 23:00, and the earliest delivery, 00:10, is tomorrow's.
-  const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  await page.clock.install({ time: new Date(`${today}T23:30:00+08:00`) });
+  await page.clock.install({ time: new Date(`${shanghaiToday()}T23:30:00+08:00`) });
   const saves = countSaves(page);
   await openFeed(page);
   await openCheckout(page, FAR_AND_SHORT_HOURS);
