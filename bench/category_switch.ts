@@ -4,23 +4,7 @@
 // Run: npx tsx bench/category_switch.ts
 
 import { backToFeed, openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
-import {
-  benchPort,
-  buildClient,
-  centreOf,
-  launchBrowser,
-  LONG_TASK_MS,
-  longest,
-  openPhonePage,
-  overBudget,
-  pageNow,
-  printFigures,
-  recordSince,
-  runBench,
-  startServer,
-  tapAt,
-  type PhonePage,
-} from './harness.ts';
+import { centreOf, LONG_TASK_MS, longest, openPhonePage, overBudget, pageNow, printFigures, recordSince, runBench, startBrowserBench, tapAt, type PhonePage } from './harness.ts';
 
 const SWITCHES = 10;
 const CATEGORY = `${TOP_PAGE} .dish-category`;
@@ -46,11 +30,7 @@ async function switchCategories({ page, cdp }: PhonePage) {
 }
 
 await runBench(async (onExit) => {
-  const clientDir = await buildClient('dist-bench-category');
-  const server = await startServer(benchPort(4), { clientDir });
-  onExit(server.stop);
-  const browser = await launchBrowser();
-  onExit(() => browser.close());
+  const { server, browser } = await startBrowserBench(onExit, { name: 'category', portOffset: 4 });
 
   const app = await openPhonePage(browser);
   await openHomeFeed(app.page, server.origin);

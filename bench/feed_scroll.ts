@@ -6,24 +6,7 @@
 
 import type { Page } from '@playwright/test';
 import { openHomeFeed } from './app_steps.ts';
-import {
-  benchPort,
-  buildClient,
-  fling,
-  launchBrowser,
-  LONG_TASK_MS,
-  longest,
-  openPhonePage,
-  overBudget,
-  pageNow,
-  printFigures,
-  recordSince,
-  runBench,
-  servePages,
-  startServer,
-  watchArrivals,
-  type PhonePage,
-} from './harness.ts';
+import { fling, LONG_TASK_MS, longest, openPhonePage, overBudget, pageNow, printFigures, recordSince, runBench, startBrowserBench, watchArrivals, type PhonePage } from './harness.ts';
 
 const MERCHANTS = 1000;
 /** Bounds the run should the end never come. */
@@ -50,16 +33,15 @@ async function flingToEnd({ page, cdp }: PhonePage, atEnd: (page: Page) => Promi
 }
 
 await runBench(async (onExit) => {
-  const clientDir = await buildClient('dist-bench-feed');
-  const server = await startServer(benchPort(6), { clientDir, merchants: MERCHANTS });
-  onExit(server.stop);
-  const pages = await servePages(benchPort(7), { '/cards.html': staticCards(server.origin) });
-  onExit(pages.stop);
-  const browser = await launchBrowser();
-  onExit(() => browser.close());
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, {
+    name: 'feed',
+    portOffset: 6,
+    merchants: MERCHANTS,
+    pages: (serverOrigin) => ({ '/cards.html': staticCards(serverOrigin) }),
+  });
 
   const plain = await openPhonePage(browser);
-  await plain.page.goto(pages.origin + '/cards.html');
+  await plain.page.goto(pagesOrigin + '/cards.html');
   await plain.page.waitForTimeout(1000);
   const baseline = await flingToEnd(plain, (page) =>
     page.evaluate(() => {

@@ -4,7 +4,7 @@
 // Run: npx tsx bench/first_paint.ts
 
 import type { Browser } from '@playwright/test';
-import { benchPort, buildClient, launchBrowser, openPhonePage, percentile, printFigures, recordSince, runBench, servePages, startServer } from './harness.ts';
+import { openPhonePage, percentile, printFigures, recordSince, runBench, startBrowserBench } from './harness.ts';
 
 const LOADS = 5;
 
@@ -25,18 +25,12 @@ async function paintsOf(browser: Browser, url: string) {
 }
 
 await runBench(async (onExit) => {
-  const clientDir = await buildClient('dist-bench-paint');
-  const server = await startServer(benchPort(0), { clientDir });
-  onExit(server.stop);
-  const pages = await servePages(benchPort(1), { '/static.html': STATIC_PAGE });
-  onExit(pages.stop);
-  const browser = await launchBrowser();
-  onExit(() => browser.close());
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'paint', portOffset: 0, pages: () => ({ '/static.html': STATIC_PAGE }) });
 
   const app = [];
   const plain = [];
   for (let load = 0; load < LOADS; load++) {
-    plain.push(await paintsOf(browser, pages.origin + '/static.html'));
+    plain.push(await paintsOf(browser, pagesOrigin + '/static.html'));
     app.push(await paintsOf(browser, server.origin + '/'));
   }
   const median = (loads: { fcp: number; lcp: number }[], key: 'fcp' | 'lcp') => percentile(loads.map((paints) => paints[key]), 0.5);

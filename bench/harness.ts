@@ -68,7 +68,7 @@ export function startServer(port: number, options: { clientDir?: string; merchan
 }
 
 /** Serves fixed HTML pages by path on loopback: the plain pages the app is measured against. */
-export function servePages(port: number, pages: Record<string, string>): Promise<{ origin: string; stop: Stop }> {
+function servePages(port: number, pages: Record<string, string>): Promise<{ origin: string; stop: Stop }> {
   const server = createServer((request, response) => {
     const html = pages[new URL(request.url ?? '/', 'http://pages').pathname];
     if (html === undefined) response.writeHead(404).end();
@@ -81,7 +81,33 @@ export function servePages(port: number, pages: Record<string, string>): Promise
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface BrowserBench {
+  server: LocalServer;
+  /** Origin of the bench's plain pages, when it has any. */
+  pagesOrigin: string;
+  browser: Browser;
+}
+
+/**
+ * The start of every browser bench: a client build in `dist-bench-NAME`, the local server on the bench's first
+ * port (with `merchants` seeded), its plain pages (made with the server's origin at hand) on the second, and
+ * Chromium; all stopped when the bench ends.
+ */
+export async function startBrowserBench(
+  onExit: (stop: Stop) => void,
+  { name, portOffset, merchants, pages = () => ({}) }: { name: string; portOffset: number; merchants?: number; pages?: (serverOrigin: string) => Record<string, string> },
+): Promise<BrowserBench> {
+  const clientDir = await buildClient(`dist-bench-${name}`);
+  const server = await startServer(benchPort(portOffset), { clientDir, merchants });
+  onExit(server.stop);
+  const plain = await servePages(benchPort(portOffset + 1), pages(server.origin));
+  onExit(plain.stop);
+  const browser = await launchBrowser();
+  onExit(() => browser.close());
+  return { server, pagesOrigin: plain.origin, browser };
+}
+
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 }
 

@@ -5,7 +5,7 @@
 
 import type { CDPSession } from '@playwright/test';
 import { backToFeed, openHomeFeed, openMerchantCard } from './app_steps.ts';
-import { benchPort, buildClient, launchBrowser, openPhonePage, printFigures, runBench, startServer } from './harness.ts';
+import { openPhonePage, printFigures, runBench, startBrowserBench } from './harness.ts';
 
 const VISITS = 20;
 /** Growth per page over the last ten visits that still counts as flat. */
@@ -18,11 +18,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 await runBench(async (onExit) => {
-  const clientDir = await buildClient('dist-bench-heap');
-  const server = await startServer(benchPort(10), { clientDir });
-  onExit(server.stop);
-  const browser = await launchBrowser();
-  onExit(() => browser.close());
+  const { server, browser } = await startBrowserBench(onExit, { name: 'heap', portOffset: 10 });
 
   const { page, cdp } = await openPhonePage(browser);
   await openHomeFeed(page, server.origin);

@@ -4,22 +4,7 @@
 // Run: npx tsx bench/stepper_tap.ts
 
 import { openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
-import {
-  benchPort,
-  buildClient,
-  launchBrowser,
-  openPhonePage,
-  pageNow,
-  percentile,
-  printFigures,
-  recordSince,
-  runBench,
-  servePages,
-  startServer,
-  tapAt,
-  tapToNextPaint,
-  type PhonePage,
-} from './harness.ts';
+import { openPhonePage, pageNow, percentile, printFigures, recordSince, runBench, startBrowserBench, tapAt, tapToNextPaint, type PhonePage } from './harness.ts';
 
 const TAPS = 20;
 const STEPPERS = 50;
@@ -66,16 +51,10 @@ async function tapSteppers({ page, cdp }: PhonePage, plusButtons: string): Promi
 }
 
 await runBench(async (onExit) => {
-  const clientDir = await buildClient('dist-bench-stepper');
-  const server = await startServer(benchPort(2), { clientDir });
-  onExit(server.stop);
-  const pages = await servePages(benchPort(3), { '/steppers.html': PLAIN_STEPPERS });
-  onExit(pages.stop);
-  const browser = await launchBrowser();
-  onExit(() => browser.close());
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'stepper', portOffset: 2, pages: () => ({ '/steppers.html': PLAIN_STEPPERS }) });
 
   const plain = await openPhonePage(browser);
-  await plain.page.goto(pages.origin + '/steppers.html');
+  await plain.page.goto(pagesOrigin + '/steppers.html');
   await plain.page.waitForTimeout(1000);
   const baseline = await tapSteppers(plain, '[aria-label="增加"]');
 
