@@ -33,7 +33,7 @@ export async function serveBigMenu(context: BrowserContext): Promise<void> {
  * taps it; resolves once the merchant page shows its dishes and its delayed load has settled.
  */
 export async function openMerchantCard(page: Page, cdp: CDPSession, position: number): Promise<void> {
-  const item = `.home-nearby [aria-posinset="${position}"] [role="link"]`;
+  const item = `${TOP_PAGE} [role="list"][aria-label="附近商家"] [aria-posinset="${position}"] [role="link"]`;
   for (let step = 0; (await page.locator(item).count()) === 0; step++) {
     if (step === 200) throw new Error(`the feed never showed card ${position}`);
     await page.locator('.home-body').evaluate((body) => body.scrollBy(0, 400));
