@@ -1,206 +1,75 @@
-// Main-thread figures of the home feed in Chromium at phone size with the CPU slowed four times
-// (Emulation.setCPUThrottlingRate): the longest task (PerformanceObserver 'longtask') and the frame intervals
-// while the customer flings through the feed. The local server is seeded with 1,000 merchants around the demo
-// position; the feed loads them by paging, 10 at a time, as the customer scrolls. The baseline is the same
-// scrolling over the feed's first page, measured first in the same run. The budget is 50 ms per task.
+// The home feed with 1,000 merchants (`--seed-merchants 1000`): flings from the top to the end of the list
+// while it pages in, ten merchants at a time; the longest task, the tasks over 50 ms, and how many of those came
+// within 800 ms of a page of merchants arriving. Baseline: the same flings over a static page of 1,000 plain
+// cards with the same pictures, measured first in the same run.
 // Run: npx tsx bench/feed_scroll.ts
 
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { openHomeFeed } from './app_steps.ts';
+import { fling, LONG_TASK_MS, longest, openPhonePage, overBudget, pageNow, printFigures, recordSince, runBench, startBrowserBench, watchArrivals, type PhonePage } from './harness.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8097);
-const CLIENT_DIR = 'dist-bench-feed';
-const MERCHANTS = Number(process.env.BENCH_MERCHANTS ?? 1000);
-const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 50;
-/** One fling: this many wheel steps of this many pixels, a frame apart. */
-const FLING_STEPS = 40;
-const STEP_PX = 120;
+const MERCHANTS = 1000;
+/** Bounds the run should the end never come. */
+const MAX_FLINGS = 400;
+const AFTER_ARRIVAL_MS = 800;
 
-interface FeedPerf {
-  longtasks: { start: number; duration: number }[];
-  frames: number[];
+/** A card like the feed's: picture, name, two lines of figures; plain elements, no script. */
+const staticCards = (imageOrigin: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>禾川外卖</title>
+<style>body{margin:0;font-family:'Noto Sans CJK SC',sans-serif}.card{display:flex;height:121px;box-sizing:border-box;padding:10px;border-bottom:1px solid #eee;background:#fafafa}
+.card img{width:100px;height:100px;flex:none}.info{flex:1;margin-left:10px;display:flex;flex-direction:column;justify-content:space-between}
+.name{font-size:17px}.row{display:flex;justify-content:space-between;font-size:12px;color:#393e46}</style></head><body>
+${Array.from({ length: MERCHANTS }, (_, i) => `<div class="card"><img src="${imageOrigin}/img/merchant/${i + 1}/avatar.svg" loading="lazy" alt=""><div class="info"><div class="name">商家${i + 1}(文二路店)</div><div class="row"><span>★4.8 月售${(i * 37) % 6000}</span><span>30分钟 ${i * 10 + 100}米</span></div><div class="row"><span>起送￥20</span><span>配送费￥3</span><span>人均￥45</span></div></div></div>`).join('\n')}
+</body></html>`;
+
+/** Flings up from the lower part of the screen until `atEnd` holds; the record of the whole stretch. */
+async function flingToEnd({ page, cdp }: PhonePage, atEnd: (page: Page) => Promise<boolean>) {
+  const mark = await pageNow(page);
+  for (let flings = 1; flings <= MAX_FLINGS; flings++) {
+    await fling(cdp, { x: 195, y: 500 });
+    if (await atEnd(page)) return { flings, record: await recordSince(page, mark) };
+  }
+  throw new Error(`no end after ${MAX_FLINGS} flings`);
 }
 
-/** Runs in the page from its first script: long tasks and the time of every animation frame. */
-const OBSERVE_MAIN_THREAD = `
-  const perf = { longtasks: [], frames: [] };
-  window.__feedPerf = perf;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) perf.longtasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  requestAnimationFrame(function tick(time) {
-    perf.frames.push(time);
-    requestAnimationFrame(tick);
+await runBench(async (onExit) => {
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, {
+    name: 'feed',
+    portOffset: 6,
+    merchants: MERCHANTS,
+    pages: (serverOrigin) => ({ '/cards.html': staticCards(serverOrigin) }),
   });
-`;
 
-interface Figures {
-  longestTaskMs: number;
-  longTasks: number;
-  frameP95Ms: number;
-  frameWorstMs: number;
-}
+  const plain = await openPhonePage(browser);
+  await plain.page.goto(pagesOrigin + '/cards.html');
+  await plain.page.waitForTimeout(1000);
+  const baseline = await flingToEnd(plain, (page) =>
+    page.evaluate(() => {
+      const view = document.scrollingElement!;
+      return view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
+    }),
+  );
 
-async function figuresSince(page: Page, since: number): Promise<Figures> {
-  const { longtasks, frames } = await page.evaluate((from) => {
-    const perf = (window as unknown as { __feedPerf: FeedPerf }).__feedPerf;
-    return { longtasks: perf.longtasks.filter((t) => t.start >= from), frames: perf.frames.filter((t) => t >= from) };
-  }, since);
-  const intervals = frames.slice(1).map((time, index) => time - frames[index]).sort((a, b) => a - b);
-  return {
-    longestTaskMs: Math.max(0, ...longtasks.map((task) => task.duration)),
-    longTasks: longtasks.filter((task) => task.duration > BUDGET_MS).length,
-    frameP95Ms: intervals[Math.floor(intervals.length * 0.95)] ?? 0,
-    frameWorstMs: intervals.at(-1) ?? 0,
-  };
-}
+  const app = await openPhonePage(browser);
+  await openHomeFeed(app.page, server.origin);
+  await watchArrivals(app.page, '/nearbymerchants');
+  const feed = await flingToEnd(app, (page) =>
+    page.locator('.home-body').evaluate((body) => body.textContent!.includes('没有更多了') && body.scrollTop + body.clientHeight >= body.scrollHeight - 2),
+  );
+  const loaded = await app.page.getByRole('listitem').first().getAttribute('aria-setsize');
+  const { longTasks, arrivals } = feed.record;
+  const nearArrival = longTasks.filter((task) => task.duration > LONG_TASK_MS && arrivals.some((at) => task.start >= at && task.start - at <= AFTER_ARRIVAL_MS));
 
-const now = (page: Page) => page.evaluate(() => performance.now());
-/** Merchants in the feed; only those near the screen are drawn, each telling the size of the whole list. */
-const cardCount = (page: Page) =>
-  page.evaluate(() => Number(document.querySelector('.nearby-list [aria-setsize]')?.getAttribute('aria-setsize') ?? 0));
-const scrollTop = (page: Page) => page.locator('.home-body').evaluate((body) => body.scrollTop);
-
-/** Wheel flings through the feed, down `flings` times and then back up to the top, a frame per step. */
-async function fling(page: Page, flings: number): Promise<void> {
-  await page.mouse.move(195, 500);
-  for (const direction of [1, -1]) {
-    for (let stroke = 0; stroke < flings; stroke++) {
-      for (let step = 0; step < FLING_STEPS; step++) {
-        await page.mouse.wheel(0, direction * STEP_PX);
-        await page.waitForTimeout(16);
-      }
-    }
-  }
-  await page.waitForTimeout(500);
-}
-
-/** Scrolls to the end until the footer says there is no more, as a customer paging through the feed does. */
-async function loadEverything(page: Page): Promise<number> {
-  const end = page.getByText('没有更多了');
-  let pages = 0;
-  while (!(await end.isVisible())) {
-    const before = await cardCount(page);
-    await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
-    await page.waitForFunction(
-      (count) =>
-        Number(document.querySelector('.nearby-list [aria-setsize]')?.getAttribute('aria-setsize')) > count ||
-        document.body.innerText.includes('没有更多了'),
-      before,
-      { timeout: 30_000 },
-    );
-    pages++;
-  }
-  return pages;
-}
-
-/** The local server in a child process, seeded with the large merchant set; resolves once it listens. */
-function startServer(dataDir: string): Promise<() => Promise<void>> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(PORT), '--data-dir', dataDir, '--reset', '--quiet',
-    '--seed-merchants', String(MERCHANTS), '--client-dir', CLIENT_DIR];
-  const server = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
-    server.stdout.on('data', (chunk: Buffer) => {
-      if (!chunk.toString().includes('local platform server:')) return;
-      resolve(async () => {
-        server.kill('SIGTERM');
-        await exited;
-      });
-    });
-  });
-}
-
-async function slowDown(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-function row(name: string, base: number, value: number, budget?: number): string {
-  const ratio = base > 0 ? (value / base).toFixed(2) : '—';
-  const verdict = budget === undefined ? '' : value <= budget ? `  within ${budget}` : `  OVER ${budget}`;
-  return name.padEnd(34) + base.toFixed(1).padStart(10) + value.toFixed(1).padStart(12) + ratio.padStart(8) + verdict;
-}
-
-async function main(): Promise<void> {
-  console.log('building the client …');
-  execFileSync('npx', ['vite', 'build', '--outDir', CLIENT_DIR, '--emptyOutDir'], { stdio: 'ignore' });
-  const dataDir = mkdtempSync(join(tmpdir(), 'hechuan-feed-bench-'));
-  const stopServer = await startServer(dataDir);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
-    await context.addInitScript(OBSERVE_MAIN_THREAD);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/`);
-    await page.locator('.index-tab-bar').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: '获取地理位置' }).click();
-    await page.locator('.home-body .nearby').first().waitFor();
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await slowDown(cdp, CPU_SLOWDOWN);
-
-    // Baseline: the first page only (scrolling stops short of the footer, so nothing more loads).
-    let mark = await now(page);
-    await page.mouse.move(195, 500);
-    for (let step = 0; step < 6; step++) {
-      await page.mouse.wheel(0, STEP_PX);
-      await page.waitForTimeout(16);
-    }
-    for (let step = 0; step < 6; step++) {
-      await page.mouse.wheel(0, -STEP_PX);
-      await page.waitForTimeout(16);
-    }
-    await page.waitForTimeout(500);
-    const baseline = await figuresSince(page, mark);
-    const baselineCards = await cardCount(page);
-
-    mark = await now(page);
-    const started = Date.now();
-    const pages = await loadEverything(page);
-    const paging = await figuresSince(page, mark);
-    const pagingSeconds = (Date.now() - started) / 1000;
-    const loaded = await cardCount(page);
-    await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-
-    mark = await now(page);
-    await fling(page, 4);
-    const scrolling = await figuresSince(page, mark);
-    const deepest = await page.locator('.home-body').evaluate((body) => body.scrollHeight);
-
-    // A fling deep inside the list, where most cards lie above and below the screen.
-    await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight / 2 }));
-    await page.waitForTimeout(500);
-    mark = await now(page);
-    await fling(page, 2);
-    const middle = await figuresSince(page, mark);
-    const endTop = await scrollTop(page);
-
-    console.log(`\nhome feed, CPU ${CPU_SLOWDOWN}× slower, 390×844`);
-    console.log(`baseline: the first page (${baselineCards} cards); paged: ${loaded} cards in ${pages} scrolls to the end (${pagingSeconds.toFixed(1)} s), list ${deepest} px high`);
-    console.log('figure'.padEnd(34) + 'baseline'.padStart(10) + `${loaded} cards`.padStart(12) + 'ratio'.padStart(8) + '  budget');
-    console.log(row('longest task, flinging (ms)', baseline.longestTaskMs, scrolling.longestTaskMs, BUDGET_MS));
-    console.log(row('longest task, mid-list fling (ms)', baseline.longestTaskMs, middle.longestTaskMs, BUDGET_MS));
-    console.log(row('tasks over 50 ms, flinging', baseline.longTasks, scrolling.longTasks + middle.longTasks, 0));
-    console.log(row('frame interval p95 (ms)', baseline.frameP95Ms, scrolling.frameP95Ms));
-    console.log(row('frame interval worst (ms)', baseline.frameWorstMs, Math.max(scrolling.frameWorstMs, middle.frameWorstMs)));
-    console.log(row('longest task while paging (ms)', baseline.longestTaskMs, paging.longestTaskMs));
-    console.log(`tasks over 50 ms while paging in: ${paging.longTasks}; scroll position after the mid-list fling: ${endTop.toFixed(0)} px`);
-    if (loaded < MERCHANTS || scrolling.longestTaskMs > BUDGET_MS || middle.longestTaskMs > BUDGET_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await stopServer();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  printFigures(
+    `home feed, fling to the end of ${MERCHANTS} merchants (CPU 4× slower, 390 × 844)`,
+    [
+      `wheel flings of 3,000 px; app: ${feed.flings} flings, ${arrivals.length} pages arrived, ${loaded} cards; baseline: ${baseline.flings} flings over a static page of ${MERCHANTS} cards`,
+      `long tasks are those over ${LONG_TASK_MS} ms (the browser reports none shorter): 0 means none`,
+    ],
+    [
+      { name: 'longest task', app: longest(longTasks), baseline: longest(baseline.record.longTasks), unit: 'ms', goal: { text: '≤ static page', met: longest(longTasks) <= longest(baseline.record.longTasks) } },
+      { name: `tasks > ${LONG_TASK_MS} ms`, app: overBudget(longTasks), baseline: overBudget(baseline.record.longTasks), unit: '' },
+      { name: `  of those, ≤ ${AFTER_ARRIVAL_MS} ms after a page arrived`, app: nearArrival.length, baseline: null, unit: '' },
+    ],
+  );
 });

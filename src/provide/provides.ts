@@ -4,7 +4,7 @@ import { HomeProvide } from './home_provide';
 import { LoginProvide } from './login_provide';
 import { MerchantProvide } from './merchant_provide';
 import { PasswordProvide } from './password_provide';
-import { useProvide } from './use_provide';
+import { useProvide, useProvideSelector } from './use_provide';
 
 // The store registry: one hook per app-wide store, so every page reads the same instance and re-renders when
 // it notifies. Code outside components (API functions, route handlers, other stores) calls `_getInstance()`.
@@ -16,3 +16,6 @@ export const useHomeProvide = () => useProvide(HomeProvide._getInstance());
 export const useLoginProvide = () => useProvide(LoginProvide._getInstance());
 export const useMerchantProvide = () => useProvide(MerchantProvide._getInstance());
 export const usePasswordProvide = () => useProvide(PasswordProvide._getInstance());
+
+/** One value of the merchant store (a dish's count, the cart's total, the selected tab), re-read on its notifications. */
+export const useMerchantSelector = <V>(select: (store: MerchantProvide) => V) => useProvideSelector(MerchantProvide._getInstance(), select);

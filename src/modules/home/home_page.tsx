@@ -1,11 +1,12 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeProvide } from '../../provide/provides';
 import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { LoadMoreFooter } from '../../quarn/ui/load_more_footer';
 import { LoadView } from '../../quarn/ui/load_view';
 import { failWhenLate, LateAnswer, useLoad } from '../../quarn/use_load';
 import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
@@ -41,14 +42,24 @@ async function _loadMore(): Promise<boolean> {
   }
 }
 
-/** The load-more footer; once a page comes back empty it offers no more. */
-function NearbyFooter() {
-  const [hasMore, setHasMore] = useState(true);
-  const loadMore = useCallback(async () => setHasMore(await _loadMore()), []);
-  return <InfiniteScroll loadMore={loadMore} hasMore={hasMore} />;
-}
-
 const NO_MERCHANTS: Merchant[] = [];
+
+/**
+ * Whether the feed is scrolled to its top. Pull-to-refresh listens to touches only there: its listeners cannot
+ * be passive, and over the rest of the feed they would hold up every scroll.
+ */
+function useAtTop(scroller: RefObject<HTMLElement | null>): boolean {
+  const [atTop, setAtTop] = useState(true);
+  useEffect(() => {
+    const view = scroller.current;
+    if (!view) return;
+    const follow = () => setAtTop(view.scrollTop <= 0);
+    follow();
+    view.addEventListener('scroll', follow, { passive: true });
+    return () => view.removeEventListener('scroll', follow);
+  }, [scroller]);
+  return atTop;
+}
 
 interface FeedListProps {
   onRefresh: () => Promise<void>;
@@ -60,8 +71,9 @@ interface FeedListProps {
 /** The feed itself, observing the feed's store: banners, store types, the pinned sort bar and the cards. */
 function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
   const data = useHomeProvide().data!;
+  const atTop = useAtTop(scroller);
   return (
-    <PullToRefresh onRefresh={onRefresh} renderText={refreshText}>
+    <PullToRefresh onRefresh={onRefresh} renderText={refreshText} disabled={!atTop}>
       <SwiperWidget images={data.images} />
       <MenuWidget />
       <SectionWidget title="附近商家" />
@@ -69,7 +81,7 @@ function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
         <NearbyListFilterWidget />
       </NearbyListHeaderDelegate>
       <NearbyListWidget merchants={data.nearby?.rows ?? NO_MERCHANTS} scroller={scroller} />
-      <NearbyFooter key={footerKey} />
+      <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
     </PullToRefresh>
   );
 }

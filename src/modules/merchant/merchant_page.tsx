@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX } from '../../provide/merchant_provide';
-import { useMerchantProvide } from '../../provide/provides';
+import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX, MerchantProvide } from '../../provide/merchant_provide';
+import { useMerchantSelector } from '../../provide/provides';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadView } from '../../quarn/ui/load_view';
 import { NavBar } from '../../quarn/ui/nav_bar';
@@ -18,7 +18,10 @@ import './merchant_page.css';
 export const MERCHANT_START_DELAY_MS = 1000;
 
 function MerchantContent({ detail }: { detail: StorefrontDetail }) {
-  const provide = useMerchantProvide();
+  const provide = MerchantProvide._getInstance();
+  // The cart and the scroll state change far more often than the tab: only the tab rebuilds the page.
+  const selectPageIndex = useMerchantSelector((store) => store.selectPageIndex);
+  const isMenuPage = useMerchantSelector((store) => store.isMenuPage);
   const page = useRef<HTMLDivElement>(null);
   const menuMarker = useRef<HTMLDivElement>(null);
 
@@ -32,29 +35,29 @@ function MerchantContent({ detail }: { detail: StorefrontDetail }) {
   };
 
   // A new tab body changes the page's height without a scroll event of its own: look again.
-  useLayoutEffect(reportMenuTop, [reportMenuTop, provide.selectPageIndex]);
+  useLayoutEffect(reportMenuTop, [reportMenuTop, selectPageIndex]);
 
   const _buildMerchantBodyPage = () => {
-    if (provide.selectPageIndex === MENU_PAGE_INDEX)
+    if (selectPageIndex === MENU_PAGE_INDEX)
       return (
         <div className="merchant-menu-body">
           <DishListWidget detail={detail} />
         </div>
       );
-    if (provide.selectPageIndex === MERCHANT_INFO_PAGE_INDEX) return <MerchantInfoWidget merchant={detail.merchant} />;
+    if (selectPageIndex === MERCHANT_INFO_PAGE_INDEX) return <MerchantInfoWidget merchant={detail.merchant} />;
     return null;
   };
 
   return (
     <>
-      <div ref={page} className={provide.isMenuPage ? 'merchant-scroll merchant-scroll-menu' : 'merchant-scroll'} onScroll={listenMerchantScrollHandler}>
+      <div ref={page} className={isMenuPage ? 'merchant-scroll merchant-scroll-menu' : 'merchant-scroll'} onScroll={listenMerchantScrollHandler}>
         <HeaderWidget merchant={detail.merchant} />
         <ReduceWidget reduces={detail.reduces} />
         <MenuHeaderDelegate ref={menuMarker} />
         {_buildMerchantBodyPage()}
       </div>
       {/* Hidden rather than removed on the merchant tab, so an opened cart list stays open. */}
-      <div className="merchant-shopcart" hidden={!provide.isMenuPage}>
+      <div className="merchant-shopcart" hidden={!isMenuPage}>
         <ShopcartWidget merchantDetail={detail} />
       </div>
     </>

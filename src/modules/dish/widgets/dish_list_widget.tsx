@@ -3,7 +3,7 @@ import type { Category } from '../../../model/category';
 import type { Dish } from '../../../model/dish';
 import type { MerchantDetail } from '../../../model/merchant_detail';
 import { MerchantProvide } from '../../../provide/merchant_provide';
-import { useMerchantProvide } from '../../../provide/provides';
+import { useMerchantSelector } from '../../../provide/provides';
 import { DishItemWidget } from './dish_item_widget';
 
 /** The categories in server order, and each category's dishes in the order of the dish list. */
@@ -46,7 +46,7 @@ function NoData() {
  * hidden overflow is no scroll target, so the gesture goes to the page).
  */
 export const DishListWidget = memo(function DishListWidget({ detail }: { detail: MerchantDetail }) {
-  const provide = useMerchantProvide();
+  const menuTop = useMerchantSelector((store) => store.menuTop);
   const [{ categories, catDishes }] = useState(() => handleCatDishes(detail));
   const [selectCatId, setSelectCatId] = useState(categories[0]?.catId);
   const [columnScrolled, setColumnScrolled] = useState(false);
@@ -64,14 +64,14 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
 
   const listenCategoryScrollHandler = (event: UIEvent<HTMLElement>) => {
     const now = event.currentTarget.scrollTop;
-    provide.categoryScrollOffset = now;
+    MerchantProvide._getInstance().categoryScrollOffset = now;
     setColumnScrolled(now !== 0);
   };
 
   const merchant = detail.merchant;
   if (!merchant || categories.length === 0) return <NoData />;
 
-  const scrollable = provide.menuTop || columnScrolled;
+  const scrollable = menuTop || columnScrolled;
   const dishes = catDishes.get(String(shownCatId));
   return (
     <div className="dish-list">
@@ -88,7 +88,7 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
       {dishes && dishes.length > 0 ? (
         <div key={shownCatId} className="dish-list-dishes" aria-label="菜品">
           {dishes.map((dish) => (
-            <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} count={provide.getDishCount(merchant.merchantId, dish.dishId)} />
+            <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} />
           ))}
         </div>
       ) : (

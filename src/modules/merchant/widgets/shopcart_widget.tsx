@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Config } from '../../../config/config';
 import type { Merchant } from '../../../model/merchant';
-import type { Shopcart } from '../../../model/shopcart';
 import { AppProvide } from '../../../provide/app_provide';
 import { BookProvide } from '../../../provide/book_provide';
 import { MerchantProvide } from '../../../provide/merchant_provide';
-import { useMerchantProvide } from '../../../provide/provides';
+import { useMerchantProvide, useMerchantSelector } from '../../../provide/provides';
 import { logger } from '../../../quarn/logger';
 import { money } from '../../../quarn/money';
 import { formatNum } from '../../../quarn/number_format';
@@ -63,10 +62,11 @@ const SHOPCART_BAR_HEIGHT = 44;
  * order amount reaches the start-delivery amount.
  */
 export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontDetail }) {
-  const provide = useMerchantProvide();
   const sheet = useRef<OverlayHandle>();
   const merchant = merchantDetail.merchant;
-  const cart = provide.getShopcart(merchant);
+  // The bar shows the count and the amount only: it rebuilds when one of them changes.
+  const count = useMerchantSelector((store) => store.getShopcart(merchant).getAllCount());
+  const amount = useMerchantSelector((store) => store.getShopcart(merchant).getOrderAmount());
 
   // The sheet belongs to the bar: it goes when the merchant page goes.
   useEffect(() => () => sheet.current?.close(), []);
@@ -95,23 +95,19 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     router.navigate('/book', { transition: 'platformModal' }).catch((error) => logger.warning(`checkout did not open: ${String(error)}`));
   };
 
-  const _getShopcartIcon = (shopcart: Shopcart) => {
-    const count = shopcart.getAllCount();
-    return (
-      <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
-        <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
-        <span className="shopcart-badge theme-main-fill">
-          {count}
-        </span>
-      </button>
-    );
-  };
+  const _getShopcartIcon = () => (
+    <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
+      <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
+      <span className="shopcart-badge theme-main-fill">
+        {count}
+      </span>
+    </button>
+  );
 
-  const _getShopcartBar = (shopcart: Shopcart) => {
-    const filled = shopcart.getAllCount() > 0;
-    const amount = shopcart.getOrderAmount();
+  const _getShopcartBar = () => {
+    const filled = count > 0;
     const fare = `另需配送费￥${merchant.deliveryPrice ? formatNum(merchant.deliveryPrice) : '0'}`;
-    const reached = amount >= (shopcart.merchant.startDeliveryAmount?.value ?? 0);
+    const reached = amount >= (MerchantProvide._getInstance().getShopcart(merchant).merchant.startDeliveryAmount?.value ?? 0);
     return (
       <div className="shopcart-bar-blocks">
         <div className="shopcart-amount">
@@ -142,8 +138,8 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   return (
     <div className="shopcart">
       <div className="shopcart-bar">
-        {_getShopcartIcon(cart)}
-        {_getShopcartBar(cart)}
+        {_getShopcartIcon()}
+        {_getShopcartBar()}
       </div>
     </div>
   );

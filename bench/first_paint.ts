@@ -1,0 +1,46 @@
+// First contentful paint and largest contentful paint of the app's first visit (no cache, privacy text not yet
+// accepted, so the consent gate shows), against a static page with the same title served from loopback; the
+// median of five fresh loads each, taken in turn.
+// Run: npx tsx bench/first_paint.ts
+
+import type { Browser } from '@playwright/test';
+import { openPhonePage, percentile, printFigures, recordSince, runBench, startBrowserBench } from './harness.ts';
+
+const LOADS = 5;
+
+const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>禾川外卖</title>
+<style>body{margin:0;padding:24px;font-family:'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif}</style></head>
+<body><h2>温馨提示</h2><p>亲爱的用户：感谢您的信任和支持！为了更好地保护您的权益，同时遵守相关监管要求，我们更新了《服务协议》和《隐私政策》。</p></body></html>`;
+
+/** One fresh load: the page's paint times once it has settled. */
+async function paintsOf(browser: Browser, url: string) {
+  const phone = await openPhonePage(browser, { consented: false });
+  await phone.page.goto(url, { waitUntil: 'networkidle' });
+  await phone.page.waitForTimeout(1500);
+  const { paints, lcp } = await recordSince(phone.page);
+  await phone.context.close();
+  if (!paints['first-contentful-paint']) throw new Error(`${url} painted no content`);
+  return { fcp: paints['first-contentful-paint'], lcp };
+}
+
+await runBench(async (onExit) => {
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'paint', portOffset: 0, pages: () => ({ '/static.html': STATIC_PAGE }) });
+
+  const app = [];
+  const plain = [];
+  for (let load = 0; load < LOADS; load++) {
+    plain.push(await paintsOf(browser, pagesOrigin + '/static.html'));
+    app.push(await paintsOf(browser, server.origin + '/'));
+  }
+  const median = (loads: { fcp: number; lcp: number }[], key: 'fcp' | 'lcp') => percentile(loads.map((paints) => paints[key]), 0.5);
+  const [fcp, lcp, baseFcp, baseLcp] = [median(app, 'fcp'), median(app, 'lcp'), median(plain, 'fcp'), median(plain, 'lcp')];
+  printFigures(
+    'first visit paints (CPU 4× slower, 390 × 844)',
+    [`median of ${LOADS} fresh loads each; baseline: a static page with the same title and the consent heading and text`],
+    [
+      { name: 'first contentful paint', app: fcp, baseline: baseFcp, unit: 'ms', goal: { text: '≤ 1.2 × static', met: fcp <= 1.2 * baseFcp } },
+      { name: 'largest contentful paint', app: lcp, baseline: baseLcp, unit: 'ms', goal: { text: '≤ 1.5 × static', met: lcp <= 1.5 * baseLcp } },
+    ],
+  );
+});

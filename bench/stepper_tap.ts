@@ -1,0 +1,78 @@
+// "增加" tap to next paint on a merchant page with 2,000 dishes, opened from the home feed as a customer does
+// (the feed stays mounted under it): 20 taps on the steppers in view, each one's interaction to next paint
+// (Event Timing). Baseline: the same taps on a plain-script page of 50 steppers.
+// Run: npx tsx bench/stepper_tap.ts
+
+import { openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
+import { openPhonePage, pageNow, percentile, printFigures, recordSince, runBench, startBrowserBench, tapAt, tapToNextPaint, type PhonePage } from './harness.ts';
+
+const TAPS = 20;
+const STEPPERS = 50;
+
+/** Fifty rows of a name, a count and "减少"/"增加", with a total below: plain DOM and one click handler. */
+const PLAIN_STEPPERS = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>禾川外卖</title>
+<style>body{margin:0;font-family:'Noto Sans CJK SC',sans-serif}.row{display:flex;align-items:center;height:96px;padding:0 12px;border-bottom:1px solid #eee}
+.row span:first-child{flex:1}button{width:28px;height:28px;border-radius:14px;border:1px solid #f44336;background:#fff;color:#f44336}
+.count{width:32px;text-align:center}#total{position:fixed;bottom:0;left:0;right:0;height:50px;background:#333;color:#fff;line-height:50px;padding-left:12px}</style>
+</head><body><div id="list"></div><div id="total">共0件</div><script>
+const list = document.getElementById('list');
+const counts = [];
+for (let i = 0; i < ${STEPPERS}; i++) {
+  counts.push(0);
+  list.insertAdjacentHTML('beforeend', '<div class="row" data-i="' + i + '"><span>菜品' + (i + 1) + '</span><button aria-label="减少">-</button><span class="count">0</span><button aria-label="增加">+</button></div>');
+}
+list.addEventListener('click', (event) => {
+  const button = event.target.closest('button');
+  if (!button) return;
+  const row = button.parentElement;
+  const i = Number(row.dataset.i);
+  counts[i] = Math.max(0, counts[i] + (button.getAttribute('aria-label') === '增加' ? 1 : -1));
+  row.querySelector('.count').textContent = counts[i];
+  document.getElementById('total').textContent = '共' + counts.reduce((a, b) => a + b, 0) + '件';
+});
+</script></body></html>`;
+
+/** Taps "增加" buttons that lie in view (cycling through them), each on its own with time to settle. */
+async function tapSteppers({ page, cdp }: PhonePage, plusButtons: string): Promise<number[]> {
+  const targets = await page.evaluate((css) => {
+    return [...document.querySelectorAll(css)]
+      .map((button) => button.getBoundingClientRect())
+      .filter((box) => box.top > 120 && box.bottom < window.innerHeight - 80)
+      .map((box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+  }, plusButtons);
+  if (targets.length === 0) throw new Error(`no ${plusButtons} in view`);
+  const mark = await pageNow(page);
+  for (let tap = 0; tap < TAPS; tap++) {
+    await tapAt(cdp, targets[tap % targets.length]);
+    await page.waitForTimeout(500);
+  }
+  return tapToNextPaint((await recordSince(page, mark)).events, TAPS);
+}
+
+await runBench(async (onExit) => {
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'stepper', portOffset: 2, pages: () => ({ '/steppers.html': PLAIN_STEPPERS }) });
+
+  const plain = await openPhonePage(browser);
+  await plain.page.goto(pagesOrigin + '/steppers.html');
+  await plain.page.waitForTimeout(1000);
+  const baseline = await tapSteppers(plain, '[aria-label="增加"]');
+
+  const app = await openPhonePage(browser);
+  await serveBigMenu(app.context);
+  await openHomeFeed(app.page, server.origin);
+  await openMerchantCard(app.page, app.cdp, 1);
+  // Dishes with specifications open a sheet instead; their rows have no stepper.
+  const taps = await tapSteppers(app, `${TOP_PAGE} .dish-item [aria-label="增加"]`);
+
+  const p95 = percentile(baseline, 0.95);
+  printFigures(
+    '"增加" tap to next paint, 2,000-dish menu over the home feed (CPU 4× slower, 390 × 844)',
+    [`${TAPS} taps each; baseline: a plain-script page of ${STEPPERS} steppers; taps under 16 ms count as 16`],
+    [
+      { name: 'p50', app: percentile(taps, 0.5), baseline: percentile(baseline, 0.5), unit: 'ms' },
+      { name: 'p95', app: percentile(taps, 0.95), baseline: p95, unit: 'ms', goal: { text: '≤ 1.2 × plain p95', met: percentile(taps, 0.95) <= 1.2 * p95 } },
+      { name: 'max', app: Math.max(...taps), baseline: Math.max(...baseline), unit: 'ms' },
+    ],
+  );
+});

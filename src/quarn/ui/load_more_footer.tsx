@@ -1,0 +1,69 @@
+import { DotLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../background';
+import './load_more_footer.css';
+
+type FooterState = 'waiting' | 'loading' | 'failed' | 'ended';
+
+export interface LoadMoreFooterProps {
+  /** Loads the next page; resolves whether more may follow, throws when the page failed. */
+  loadMore: () => Promise<boolean>;
+}
+
+/**
+ * The end of a paged list. It asks for the next page whenever it comes within its look-ahead of the screen,
+ * seen by an IntersectionObserver so that scrolling itself costs nothing; the indicator runs only while a page
+ * loads; a failure offers "重新加载"; after the last page it says so and asks no more.
+ */
+export function LoadMoreFooter({ loadMore }: LoadMoreFooterProps) {
+  const [state, setState] = useState<FooterState>('waiting');
+  /** Pages loaded so far: a quick page may take the footer from waiting back to waiting within one render. */
+  const [pages, setPages] = useState(0);
+  const lookAhead = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(async () => {
+    setState('loading');
+    try {
+      const more = await loadMore();
+      setState(more ? 'waiting' : 'ended');
+      setPages((count) => count + 1);
+    } catch {
+      setState('failed');
+    }
+  }, [loadMore]);
+
+  // A fresh observer after every page: its first report tells whether the footer is still near the
+  // screen once the new page is laid out, so a short page is followed by the next without a scroll.
+  useEffect(() => {
+    const target = lookAhead.current;
+    if (state !== 'waiting' || !target) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      runInBackground(load());
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [state, pages, load]);
+
+  return (
+    <div className="load-more-footer">
+      <div ref={lookAhead} className="load-more-look-ahead" />
+      {state === 'loading' && (
+        <span>
+          加载中
+          <DotLoading />
+        </span>
+      )}
+      {state === 'failed' && (
+        <span>
+          加载失败
+          <button type="button" className="load-more-retry" onClick={() => runInBackground(load())}>
+            重新加载
+          </button>
+        </span>
+      )}
+      {state === 'ended' && <span>没有更多了</span>}
+    </div>
+  );
+}
