@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { TokenService } from './auth.ts';
 import { isSeeded, openDatabase } from './db/connection.ts';
@@ -62,6 +63,9 @@ function acceptJson(app: FastifyInstance): void {
   });
 }
 
+/** The page origins of the Android and iOS apps (Capacitor's https and capacitor schemes). */
+export const PHONE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const app = Fastify({
@@ -100,6 +104,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   app.decorate('platform', platform);
   app.decorateRequest('signedIn', null);
   app.setReplySerializer((payload) => encodeJson(payload));
+  // The phone apps' pages come from their own origins; a phone on the same network may use this server.
+  await app.register(cors, { origin: PHONE_APP_ORIGINS });
   acceptJson(app);
   handleError(app);
 
