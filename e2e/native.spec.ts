@@ -79,6 +79,6 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   expect(side.callsOf('JPush', 'startJPush')).toHaveLength(1);
   expect(new Set(apiCalls)).toEqual(new Set([new URL(baseURL!).origin]));
   // No registration id is read and no alias set: push only registers the device.
-  expect(side.calls.map((call) => call.methodName)).not.toEqual(expect.arrayContaining(['getRegistrationID']));
+  expect(side.calls.map((call) => call.methodName)).not.toContain('getRegistrationID');
   expect(side.callsOf('JPush', 'setAlias')).toEqual([]);
 });
