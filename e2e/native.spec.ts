@@ -35,6 +35,7 @@ function phoneServices(side: FakeNativeSide, server: string) {
   side.answer('Geolocation', 'getCurrentPosition', () => ({
     data: { timestamp: Date.now(), coords: { latitude: 30.2803, longitude: 120.1249, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } },
   }));
+  side.answer('App', 'exitApp', () => ({}));
   side.answer('JPush', 'startJPush', () => ({}));
   side.answer('JPush', 'checkPermissions', () => ({ data: { permission: 'granted' } }));
   side.answer('CapacitorWechat', 'initialize', () => ({}));
@@ -46,7 +47,7 @@ function phoneServices(side: FakeNativeSide, server: string) {
   return { keystore };
 }
 
-test('the phone app takes its hosts from its settings, signs in into the Keystore, orders and pays through WeChat', async ({ page, baseURL }) => {
+test('the phone app takes its hosts from its settings, signs in into the Keystore, orders, pays through WeChat and goes back with the back button', async ({ page, baseURL }) => {
   expect(existsSync(join(clientDir, 'sw.js'))).toBe(false);
   const side = await openNativeApp(page, clientDir);
   const { keystore } = phoneServices(side, baseURL!);
@@ -72,6 +73,16 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   await expect(checkout(page)).toHaveCount(0);
   await expect(topPage(page).getByRole('heading', { name: /订单/ })).toBeVisible();
   await snap(page, 'native-paid-order-list');
+
+  // Android's back button closes what is on top, and leaves the app only from the shell.
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(topPage(page).getByRole('button', { name: '增加' }).first()).toBeVisible();
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(page.locator('.nav-page:not([aria-hidden])')).toHaveCount(1);
+  await expect(tabBar(page)).toBeVisible();
+  expect(side.callsOf('App', 'exitApp')).toEqual([]);
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect.poll(() => side.callsOf('App', 'exitApp').length).toBe(1);
 
   const [payment] = side.callsOf('CapacitorWechat', 'sendPaymentRequest');
   expect(payment.options).toMatchObject({ package: 'Sign=WXPay', timeStamp: expect.stringMatching(/^\d+$/), prepayId: expect.any(String) });
