@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { requireUser } from './auth.ts';
@@ -126,6 +127,9 @@ function acceptJson(app: FastifyInstance): void {
   });
 }
 
+/** The page origins of the Android and iOS apps (Capacitor's https and capacitor schemes). */
+export const PHONE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const app = Fastify({
@@ -144,6 +148,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   const { platform } = app;
   app.decorateRequest('signedIn', null);
   app.setReplySerializer((payload) => encodeJson(payload));
+  // The phone apps' pages come from their own origins; a phone on the same network may use this server.
+  await app.register(cors, { origin: PHONE_APP_ORIGINS });
   acceptJson(app);
   handleError(app);
   secureHeaders(app);

@@ -36,9 +36,14 @@ const apiScheme = schemeFor(apiHost.replace(/\/$/, ''), env.VITE_API_SCHEME);
 const originHost = onPhone ? apiHost.replace(/\/.*$/, '') : pageHost;
 const origin = onPhone || typeof location === 'undefined' ? `${apiScheme}://${originHost}` : location.origin;
 
+/** A host's scheme: its setting; for the API's own host on a phone the API's; else as `schemeFor`. */
+function schemeOf(host: string, configured: string | undefined): 'http' | 'https' {
+  return schemeFor(host, configured || (onPhone && host === originHost ? apiScheme : undefined));
+}
+
 const socketHost = text(env.VITE_SOCKET_HOST, originHost);
 const webHost = text(env.VITE_WEB_HOST, originHost);
-const webScheme = schemeFor(webHost, env.VITE_WEB_SCHEME);
+const webScheme = schemeOf(webHost, env.VITE_WEB_SCHEME);
 
 export const settings = {
   /** API host with optional port, followed by "/". */
@@ -46,7 +51,7 @@ export const settings = {
   apiScheme,
   /** Real-time (Socket.IO) host with optional port. */
   socketHost,
-  socketScheme: schemeFor(socketHost, env.VITE_SOCKET_SCHEME),
+  socketScheme: schemeOf(socketHost, env.VITE_SOCKET_SCHEME),
   /** The operator's web host for the static web pages. */
   webHost,
   webBaseUrl: `${webScheme}://${webHost}`,

@@ -16,3 +16,16 @@ export function isNativeApp(): boolean {
 export function chooseAdapter<T>(factories: Record<AdapterKind, () => T>): T {
   return factories[isNativeApp() ? 'native' : settings.adapters]();
 }
+
+/**
+ * A port's adapter, chosen on first use: its getter, and the setter by which tests put their own in place
+ * (undefined goes back to the choice).
+ */
+export function adapterSlot<T>(factories: Record<AdapterKind, () => T>): [get: () => T, set: (adapter: T | undefined) => void] {
+  let chosen: T | undefined;
+  const get = () => (chosen ??= chooseAdapter(factories));
+  const set = (adapter: T | undefined) => {
+    chosen = adapter;
+  };
+  return [get, set];
+}

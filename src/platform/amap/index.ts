@@ -1,4 +1,4 @@
-import { chooseAdapter } from '../adapters';
+import { adapterSlot } from '../adapters';
 import type { LocationService } from './location';
 import { NativeLocationService } from './location_native';
 import { SimulatedLocationService } from './location_simulated';
@@ -9,17 +9,9 @@ export { LocationPermissionDeniedError, type AMapLocation, type LocationService 
 export { SIMULATED_POSITION } from './location_simulated';
 export { AmapServiceError, reverseGeocode, searchAround, searchKeyword, type AMapPoi, type ReverseGeocode } from './web_service';
 
-let location: LocationService | undefined;
-
-export function locationService(): LocationService {
-  return (location ??= chooseAdapter<LocationService>({
-    web: () => new WebLocationService(),
-    simulated: () => new SimulatedLocationService(),
-    native: () => new NativeLocationService(),
-  }));
-}
-
-/** Tests put a stand-in in its place; no value goes back to the setting's choice. */
-export function setLocationService(service: LocationService | undefined): void {
-  location = service;
-}
+/** The position fix of this build; tests put a stand-in in its place. */
+export const [locationService, setLocationService] = adapterSlot<LocationService>({
+  web: () => new WebLocationService(),
+  simulated: () => new SimulatedLocationService(),
+  native: () => new NativeLocationService(),
+});

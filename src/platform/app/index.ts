@@ -1,12 +1,8 @@
-import { chooseAdapter } from '../adapters';
+import { adapterSlot } from '../adapters';
 import type { AppPort } from './app';
 import { capacitorApp } from './capacitor_app';
 
 export type { AppPort };
 export { setBrowserPageClose } from './capacitor_app';
 
-let instance: AppPort | undefined;
-
-export function appPort(): AppPort {
-  return (instance ??= chooseAdapter({ web: () => capacitorApp, simulated: () => capacitorApp, native: () => capacitorApp }));
-}
+export const [appPort] = adapterSlot<AppPort>({ web: () => capacitorApp, simulated: () => capacitorApp, native: () => capacitorApp });

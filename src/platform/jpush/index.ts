@@ -1,16 +1,12 @@
-import { chooseAdapter } from '../adapters';
+import { adapterSlot } from '../adapters';
 import type { JPush } from './jpush';
 import { LoggingJPush } from './logging_jpush';
 import { NativeJPush } from './native_jpush';
 
 export type { JPush, LocalNotification, PushConfig, PushHandlers, PushMessage } from './jpush';
 
-let instance: JPush | undefined;
-
-export function jpush(): JPush {
-  return (instance ??= chooseAdapter<JPush>({
-    web: () => new LoggingJPush(),
-    simulated: () => new LoggingJPush(),
-    native: () => new NativeJPush(),
-  }));
-}
+export const [jpush] = adapterSlot<JPush>({
+  web: () => new LoggingJPush(),
+  simulated: () => new LoggingJPush(),
+  native: () => new NativeJPush(),
+});

@@ -32,7 +32,7 @@ export interface OverlayOptions {
   /** Colour of the barrier behind the overlay (default black at 50 %). */
   barrierColor?: string;
   /** A strip this high at the bottom stays uncovered and usable, such as a bar the overlay opens from. */
-  bottomInset?: number;
+  bottomInset?: number | string;
 }
 
 export interface OverlayHandle {
@@ -46,7 +46,7 @@ export interface OverlayEntry extends EntryBase {
   readonly render: (context: OverlayRenderContext) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
-  readonly bottomInset: number;
+  readonly bottomInset: number | string;
   readonly onDismiss?: () => void;
   readonly handle: OverlayHandle;
 }

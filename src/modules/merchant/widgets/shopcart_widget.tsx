@@ -53,8 +53,8 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
   );
 }
 
-/** The height of the cart bar, which stays uncovered and usable under the cart sheet. */
-const SHOPCART_BAR_HEIGHT = 44;
+/** The height of the cart bar with the phone's bottom inset: it stays uncovered and usable under the cart sheet. */
+const SHOPCART_BAR_HEIGHT = 'calc(44px + env(safe-area-inset-bottom))';
 
 /**
  * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines as a

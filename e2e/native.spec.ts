@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import type { FakeNativeSide, NativeAnswer } from '../src/test/capacitor_native_side';
+import { checkout, chooseAddress, chooseTime, openCheckout, topPage } from './support/checkout';
+import { buildNativeClient, openNativeApp, PHONE_ORIGIN } from './support/native_app';
+import { CURRENT_CONSENT, snap, tabBar } from './support/shell';
+
+// The Android app's client (the native build) in its own origin, talking to the local server as its platform
+// across origins; the phone's plug-ins answer through Capacitor's bridge. WeChat Pay is the plug-in's contract:
+// the payment call settles once WeChat has paid the prepay id at the platform.
+
+// Chromium asks before a page reaches the local network; a phone's web view does not.
+test.use({ permissions: ['local-network-access'] });
+
+const DEPENDABLE = 1;
+let clientDir: string;
+
+test.beforeAll(({ baseURL }) => {
+  clientDir = buildNativeClient(new URL(baseURL!));
+});
+
+/** The phone's stores and services: preferences and the Keystore as maps, the position, WeChat and push. */
+function phoneServices(side: FakeNativeSide, server: string) {
+  const preferences = new Map([['PRIVACY_CONSENT_VERSION', CURRENT_CONSENT]]);
+  const keystore = new Map<string, string>();
+  side.answer('Preferences', 'get', ({ key }) => ({ data: { value: preferences.get(String(key)) ?? null } }));
+  side.answer('Preferences', 'set', ({ key, value }) => (preferences.set(String(key), String(value)), {}));
+  side.answer('Preferences', 'remove', ({ key }) => (preferences.delete(String(key)), {}));
+  side.answer('SecureStorage', 'internalGetItem', ({ prefixedKey }) => ({ data: { data: keystore.get(String(prefixedKey)) ?? null } }));
+  side.answer('SecureStorage', 'internalSetItem', ({ prefixedKey, data }) => (keystore.set(String(prefixedKey), String(data)), {}));
+  side.answer('SecureStorage', 'internalRemoveItem', ({ prefixedKey }) => ({ data: { success: keystore.delete(String(prefixedKey)) } }));
+  side.answer('Device', 'getId', () => ({ data: { identifier: 'e2e-android-device' } }));
+  side.answer('Geolocation', 'requestPermissions', () => ({ data: { location: 'granted', coarseLocation: 'granted' } }));
+  side.answer('Geolocation', 'getCurrentPosition', () => ({
+    data: { timestamp: Date.now(), coords: { latitude: 30.2803, longitude: 120.1249, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } },
+  }));
+  side.answer('App', 'exitApp', () => ({}));
+  side.answer('JPush', 'startJPush', () => ({}));
+  side.answer('JPush', 'checkPermissions', () => ({ data: { permission: 'granted' } }));
+  side.answer('CapacitorWechat', 'initialize', () => ({}));
+  side.answer('CapacitorWechat', 'isInstalled', () => ({ data: { installed: true } }));
+  side.answer('CapacitorWechat', 'sendPaymentRequest', async ({ prepayId }): Promise<NativeAnswer> => {
+    const paid = await fetch(`${server}/dev/wechat/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid: prepayId }) });
+    return paid.ok ? {} : { error: { message: 'WeChat error (-1)', code: '-1' } };
+  });
+  return { keystore };
+}
+
+test('the phone app takes its hosts from its settings, signs in into the Keystore, orders, pays through WeChat and goes back with the back button', async ({ page, baseURL }) => {
+  expect(existsSync(join(clientDir, 'sw.js'))).toBe(false);
+  const side = await openNativeApp(page, clientDir);
+  const { keystore } = phoneServices(side, baseURL!);
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) apiCalls.push(new URL(request.url()).origin);
+  });
+
+  await page.goto(PHONE_ORIGIN + '/');
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '获取地理位置' }).click();
+  await expect(page.getByRole('link').first()).toBeVisible({ timeout: 10_000 });
+  await snap(page, 'native-home');
+
+  await openCheckout(page, DEPENDABLE);
+  expect([...keystore.values()]).toEqual([expect.stringMatching(/^(Bearer )?ey/)]);
+  await chooseAddress(page, '学院新村3幢2单元501室');
+  await chooseTime(page, /^明日/, 2);
+  await snap(page, 'native-checkout');
+
+  await checkout(page).getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { name: /订单/ })).toBeVisible();
+  await snap(page, 'native-paid-order-list');
+
+  // Android's back button closes what is on top, and leaves the app only from the shell.
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(topPage(page).getByRole('button', { name: '增加' }).first()).toBeVisible();
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(page.locator('.nav-page:not([aria-hidden])')).toHaveCount(1);
+  await expect(tabBar(page)).toBeVisible();
+  expect(side.callsOf('App', 'exitApp')).toEqual([]);
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect.poll(() => side.callsOf('App', 'exitApp').length).toBe(1);
+
+  const [payment] = side.callsOf('CapacitorWechat', 'sendPaymentRequest');
+  expect(payment.options).toMatchObject({ package: 'Sign=WXPay', timeStamp: expect.stringMatching(/^\d+$/), prepayId: expect.any(String) });
+  expect(side.callsOf('CapacitorWechat', 'initialize')[0].options).toMatchObject({ appId: 'wx0000000000000000' });
+  expect(side.callsOf('JPush', 'startJPush')).toHaveLength(1);
+  expect(new Set(apiCalls)).toEqual(new Set([new URL(baseURL!).origin]));
+  // No registration id is read and no alias set: push only registers the device.
+  expect(side.calls.map((call) => call.methodName)).not.toContain('getRegistrationID');
+  expect(side.callsOf('JPush', 'setAlias')).toEqual([]);
+});
