@@ -1,4 +1,5 @@
 import { stringify, type NumberStringifier } from 'lossless-json';
+import { randomUUID } from 'node:crypto';
 
 // The answer envelope of every API call, the refusal type that handlers throw, and the JSON encoder.
 
@@ -53,11 +54,38 @@ export class Double {
   get json(): string {
     return Number.isInteger(this.value) ? `${this.value}.0` : String(this.value);
   }
+
+  /** Inside encodeJson: a placeholder, noted down; elsewhere the plain number. */
+  toJSON(): number | string {
+    if (!written) return this.value;
+    written.push(this.json);
+    return PLACEHOLDER;
+  }
 }
 
-// The encoder writes a Double itself, so no text a user stored can pass for one.
+// Doubles pass through the engine's JSON.stringify as a placeholder text that is then swapped for their number
+// form. A user text could hold the placeholder only by chance (it is random per process); then the placeholders
+// found differ from the doubles written, and the answer is encoded once more, each double written in place.
+const PLACEHOLDER = `\u0000double-${randomUUID()}`;
+const PLACEHOLDER_JSON = JSON.stringify(PLACEHOLDER);
 const DOUBLES: NumberStringifier[] = [{ test: (value) => value instanceof Double, stringify: (value) => (value as Double).json }];
 
+/** The doubles of the encoding under way, in the order JSON.stringify met them. */
+let written: string[] | null = null;
+
 export function encodeJson(value: unknown): string {
-  return stringify(value, undefined, undefined, DOUBLES) ?? 'null';
+  const doubles: string[] = [];
+  written = doubles;
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? 'null';
+  } finally {
+    written = null;
+  }
+  if (doubles.length === 0) return text;
+  const parts = text.split(PLACEHOLDER_JSON);
+  if (parts.length !== doubles.length + 1) return stringify(value, undefined, undefined, DOUBLES) ?? 'null';
+  let out = parts[0];
+  for (let i = 0; i < doubles.length; i++) out += doubles[i] + parts[i + 1];
+  return out;
 }

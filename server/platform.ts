@@ -39,10 +39,10 @@ declare module 'fastify' {
 /** Opens (and on first start seeds) the database and builds the services; shared with every area plugin. */
 export const platformPlugin = fp<{ options: ServerOptions }>(
   async (app, { options: given }) => {
-    // With the development setting the server's clock can be moved forward (POST /dev/clock).
     if (given.jwtSecret !== null && Buffer.byteLength(given.jwtSecret) < MIN_SECRET_BYTES) {
       throw new Error(`HECHUAN_JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long`);
     }
+    // With the development setting the server's clock can be moved forward (POST /dev/clock).
     const clock = given.dev ? new DevClock(given.now) : null;
     const options: ServerOptions = clock ? { ...given, now: clock.now } : given;
     const db = openDatabase(options.dataDir, options.reset);

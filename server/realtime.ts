@@ -37,7 +37,7 @@ const APP_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https:/
  * Whether a browser page of this origin may connect: the app's public origin, the server's own origin, the app
  * in a phone's web view, or a loopback page (the development server). No Origin: not a browser page.
  */
-export function isAllowedOrigin(origin: string | undefined, host: string | undefined, publicOrigin: string): boolean {
+function isAllowedOrigin(origin: string | undefined, host: string | undefined, publicOrigin: string): boolean {
   if (origin === undefined) return true;
   if (origin === publicOrigin || APP_SHELL_ORIGINS.includes(origin)) return true;
   try {

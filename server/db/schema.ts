@@ -41,11 +41,11 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 
-CREATE TABLE IF NOT EXISTS password_failures (
+CREATE TABLE IF NOT EXISTS password_attempts (
   mobile TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS password_failures_mobile ON password_failures(mobile, at);
+CREATE INDEX IF NOT EXISTS password_attempts_mobile ON password_attempts(mobile, at);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,

@@ -99,7 +99,7 @@ export function defaultUserName(mobile: string): string {
   return `禾川用户${mobile.slice(-4)}`;
 }
 
-const PASSWORD_FAILURES = { max: 5, windowMs: 10 * 60_000 };
+const PASSWORD_ATTEMPTS = { max: 5, windowMs: 10 * 60_000 };
 
 /**
  * Password logins per phone number, kept in the database so a restart does not reset them. An attempt counts
@@ -115,16 +115,16 @@ export class PasswordAttempts {
   begin(mobile: string): boolean {
     const now = this.now();
     return this.db.transaction(() => {
-      sql(this.db, 'DELETE FROM password_failures WHERE at <= ?').run(now - PASSWORD_FAILURES.windowMs);
-      const { count } = sql(this.db, 'SELECT COUNT(*) AS count FROM password_failures WHERE mobile = ?').get(mobile) as { count: number };
-      if (count >= PASSWORD_FAILURES.max) return false;
-      sql(this.db, 'INSERT INTO password_failures (mobile, at) VALUES (?, ?)').run(mobile, now);
+      sql(this.db, 'DELETE FROM password_attempts WHERE at <= ?').run(now - PASSWORD_ATTEMPTS.windowMs);
+      const { count } = sql(this.db, 'SELECT COUNT(*) AS count FROM password_attempts WHERE mobile = ?').get(mobile) as { count: number };
+      if (count >= PASSWORD_ATTEMPTS.max) return false;
+      sql(this.db, 'INSERT INTO password_attempts (mobile, at) VALUES (?, ?)').run(mobile, now);
       return true;
     })();
   }
 
   /** A right password: the number's count starts again. */
   clear(mobile: string): void {
-    sql(this.db, 'DELETE FROM password_failures WHERE mobile = ?').run(mobile);
+    sql(this.db, 'DELETE FROM password_attempts WHERE mobile = ?').run(mobile);
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { sql } from '../db/connection.ts';
+import { PictureSubjects } from '../domain/picture_subjects.ts';
 import { HOME_BANNER_TEXTS } from '../seed/catalogue_names.ts';
 import { banner, dishPicture, hashText, licenceCard, merchantAvatar, personAvatar, scenePicture } from './svg.ts';
 
@@ -16,11 +16,8 @@ function sendSvg(reply: FastifyReply, picture: string | null) {
 
 /** The generated pictures of the seeded data. */
 export const imageRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app.platform;
-  const merchant = (id: string) => sql(db, 'SELECT name, address, district_name, street_name FROM merchants WHERE id = ?').get(Number(id)) as
-    | { name: string; address: string; district_name: string; street_name: string }
-    | undefined;
-  const dishName = (id: string) => (sql(db, 'SELECT name FROM dishes WHERE id = ?').get(Number(id)) as { name: string } | undefined)?.name;
+  const subjects = new PictureSubjects(app.platform.db);
+  const merchant = (id: string) => subjects.merchant(Number(id));
 
   app.get<{ Params: { file: string } }>('/home/:file', async (request, reply) => {
     const match = /^banner_(\d)\.svg$/.exec(request.params.file);
@@ -42,32 +39,32 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
     const { id, kind, file } = request.params;
     const seq = svgNumber(file);
     const found = merchant(id);
-    const picture = sql(db, 'SELECT title FROM merchant_pictures WHERE merchant_id = ? AND kind = ? AND seq = ?').get(Number(id), kind, seq) as { title: string } | undefined;
-    if (!found || !picture) return sendSvg(reply, null);
-    if (kind === 'album') return sendSvg(reply, scenePicture(found.name, picture.title));
-    const code = `9133010${String(hashText(found.name + picture.title)).padStart(11, '0').slice(0, 11)}`;
-    return sendSvg(reply, licenceCard(found.name, picture.title, { address: found.district_name + found.address, code, validUntil: '2029年12月31日' }));
+    const title = subjects.merchantPicture(Number(id), kind, seq);
+    if (!found || title === undefined) return sendSvg(reply, null);
+    if (kind === 'album') return sendSvg(reply, scenePicture(found.name, title));
+    const code = `9133010${String(hashText(found.name + title)).padStart(11, '0').slice(0, 11)}`;
+    return sendSvg(reply, licenceCard(found.name, title, { address: found.district_name + found.address, code, validUntil: '2029年12月31日' }));
   });
 
   app.get<{ Params: { id: string } }>('/dish/:id/icon.svg', async (request, reply) => {
-    const name = dishName(request.params.id);
-    return sendSvg(reply, name ? dishPicture(name, 240, 240) : null);
+    const dish = subjects.dish(Number(request.params.id));
+    return sendSvg(reply, dish ? dishPicture(dish.name, 240, 240) : null);
   });
 
   app.get<{ Params: { id: string; file: string } }>('/dish/:id/pic/:file', async (request, reply) => {
-    const dish = sql(db, 'SELECT name, pic_count FROM dishes WHERE id = ?').get(Number(request.params.id)) as { name: string; pic_count: number } | undefined;
+    const dish = subjects.dish(Number(request.params.id));
     const seq = svgNumber(request.params.file);
     const valid = dish && seq !== null && seq >= 1 && seq <= dish.pic_count;
     return sendSvg(reply, valid ? dishPicture(`${dish.name}${seq > 1 ? seq : ''}`, 640, 480) : null);
   });
 
   app.get<{ Params: { id: string } }>('/category/:id/icon.svg', async (request, reply) => {
-    const category = sql(db, 'SELECT name FROM categories WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
-    return sendSvg(reply, category ? dishPicture(category.name, 96, 96) : null);
+    const name = subjects.categoryName(Number(request.params.id));
+    return sendSvg(reply, name ? dishPicture(name, 96, 96) : null);
   });
 
   app.get<{ Params: { id: string } }>('/rider/:id/avatar.svg', async (request, reply) => {
-    const rider = sql(db, 'SELECT name FROM riders WHERE id = ?').get(Number(request.params.id)) as { name: string } | undefined;
-    return sendSvg(reply, rider ? personAvatar(rider.name) : null);
+    const name = subjects.riderName(Number(request.params.id));
+    return sendSvg(reply, name ? personAvatar(name) : null);
   });
 };

@@ -17,6 +17,7 @@ describe('the client page policy', () => {
     ['img-src', { VITE_IMAGE_BASE_URL: 'https://img.hechuan.example/pic/' }, 'https://img.hechuan.example'],
     ['img-src', { VITE_MAP_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png' }, 'https://*.tiles.example'],
     ['connect-src', { VITE_API_HOST: 'api.hechuan.example/' }, 'https://api.hechuan.example'],
+    ['img-src', { VITE_API_HOST: 'api.hechuan.example/' }, 'https://api.hechuan.example'],
     ['connect-src', { VITE_SOCKET_HOST: 'rt.hechuan.example:9443' }, 'wss://rt.hechuan.example:9443'],
     ['connect-src', { VITE_SOCKET_HOST: '127.0.0.1:9000' }, 'ws://127.0.0.1:9000'],
     ['connect-src', { VITE_AMAP_SERVICE_URL: 'https://restapi.amap.com' }, 'https://restapi.amap.com'],

@@ -40,16 +40,18 @@ export function inlineStyleHashes(indexHtml: string): string[] {
 /** The Content-Security-Policy of the client page: its own origin, the hosts of its settings, nothing else. */
 export function contentSecurityPolicy(settings: ClientSettings, styleHashes: string[]): string {
   const socket = hostOrigin(settings.VITE_SOCKET_HOST, settings.VITE_SOCKET_SCHEME);
+  const api = hostOrigin(settings.VITE_API_HOST, settings.VITE_API_SCHEME);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', sources("'self'", ...styleHashes)],
-    ['img-src', sources("'self'", 'data:', 'blob:', originOf(settings.VITE_IMAGE_BASE_URL), originOf(settings.VITE_MAP_TILE_URL), originOf(settings.VITE_BANNER_DOMAIN_TO))],
+    // The platform server draws the home banners on its own origin, the API host.
+    ['img-src', sources("'self'", 'data:', 'blob:', api, originOf(settings.VITE_IMAGE_BASE_URL), originOf(settings.VITE_MAP_TILE_URL), originOf(settings.VITE_BANNER_DOMAIN_TO))],
     [
       'connect-src',
       sources(
         "'self'",
-        hostOrigin(settings.VITE_API_HOST, settings.VITE_API_SCHEME),
+        api,
         socket,
         socket && socket.replace(/^http/, 'ws'),
         originOf(settings.VITE_AMAP_SERVICE_URL),

@@ -1,0 +1,37 @@
+// The JSON encoder of the server's answers against the engine's JSON.stringify (the baseline), on an order-list
+// page and a merchant page of the seeded data, in the same run: npx tsx bench/json_encode.ts
+import { DEMO_POSITION } from '../server/demo.ts';
+import { MerchantCatalogue } from '../server/domain/merchants.ts';
+import { OrderBook } from '../server/domain/orders.ts';
+import { encodeJson, ok } from '../server/envelope.ts';
+import { NEARBY_RULES } from '../server/routes/home.ts';
+import { ORDER_PAGE_SIZE } from '../server/routes/order.ts';
+import { testServer } from '../server/test_support.ts';
+
+const ROUNDS = 3_000;
+
+function timePerCall(encode: () => string): number {
+  for (let i = 0; i < 200; i++) encode();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < ROUNDS; i++) encode();
+  return Number(process.hrtime.bigint() - start) / ROUNDS / 1000;
+}
+
+async function main(): Promise<void> {
+  const server = await testServer();
+  const { db, options } = server.app.platform;
+  // The answers as the route handlers hand them to the encoder.
+  const payloads: [string, unknown][] = [
+    ['order list page', ok(new OrderBook(db, options.timeZone).page(1, 1, ORDER_PAGE_SIZE))],
+    ['nearby merchants page', ok(new MerchantCatalogue(db, options.timeZone).page({ center: DEMO_POSITION, radiusMeters: NEARBY_RULES.radiusMeters }, 0, false, 1, NEARBY_RULES.pageSize))],
+  ];
+  await server.app.close();
+  console.log('answer                 JSON.stringify µs   encodeJson µs   ratio');
+  for (const [name, payload] of payloads) {
+    const baseline = timePerCall(() => JSON.stringify(payload));
+    const ours = timePerCall(() => encodeJson(payload));
+    console.log(`${name.padEnd(22)} ${baseline.toFixed(1).padStart(17)} ${ours.toFixed(1).padStart(15)} ${(ours / baseline).toFixed(2).padStart(7)}`);
+  }
+}
+
+void main();
