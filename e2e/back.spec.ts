@@ -173,3 +173,33 @@ test('web view: one back action, or one tap on 返回, closes it after an inner 
   await expect(about).toHaveCount(0);
   await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
 });
+
+test('web view of a page of another origin: one back action after an inner link closes it', async ({ page, baseURL }) => {
+  // The operator page links to a host of another origin, whose page links to a second one there.
+  const other = new URL(baseURL!);
+  other.hostname = 'localhost';
+  const page1 = new URL('/elsewhere/about.html', other).href;
+  const page2 = new URL('/elsewhere/terms.html', other).href;
+  const html = (body: string) => ({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8">${body}` });
+  await page.route('**/m/honor.html', (route) => route.fulfill(html(`<h1>关于禾川外卖</h1><a href="${page1}">别处的关于</a>`)));
+  await page.route('**/elsewhere/about.html', (route) => route.fulfill(html(`<h1>别处的关于</h1><a href="${page2}">别处的协议</a>`)));
+  await page.route('**/elsewhere/terms.html', (route) => route.fulfill(html('<h1>别处的协议</h1>')));
+
+  await openShell(page);
+  await openMineTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  const about = topPage(page).getByRole('button', { name: '关于禾川外卖' });
+  await about.click();
+  const frame = page.frameLocator('.nav-page:not([aria-hidden]) iframe');
+  await frame.getByRole('link', { name: '别处的关于' }).click();
+  await frame.getByRole('link', { name: '别处的协议' }).click();
+  await expect(frame.getByRole('heading', { name: '别处的协议' })).toBeVisible();
+
+  // The frame's own entry is stepped back over by the browser, not by a navigation of the app's page.
+  await page.evaluate(() => history.back());
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(about).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(about).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '设置' })).toBeVisible();
+});

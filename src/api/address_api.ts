@@ -1,14 +1,14 @@
 import { Address } from '../model/address';
 import { encodeQuery } from '../quarn/http';
 import { listFromJson } from '../quarn/json';
-import { getModel, getResult, postResult, withIdentity } from './request';
+import { getModel, nothing, postModel, withIdentity } from './request';
 
 const addressesOf = (retobj: unknown) =>
   retobj === undefined ? undefined : withIdentity(listFromJson(retobj, Address.fromJson), (address) => address.id, '地址');
 
 /** The address book; a refusal fails with the server's message, a success without retobj gives nothing. */
 export const getAddressList = () => getModel('/api/app/addresslist', addressesOf, { strict: true });
-export const saveAddressAPI = (address: Address) => postResult('/api/app/saveaddress', address.toJson());
-export const editAddressAPI = (address: Address) => postResult('/api/app/updateAddress', address.toJson());
+export const saveAddressAPI = (address: Address) => postModel('/api/app/saveaddress', address.toJson(), nothing);
+export const editAddressAPI = (address: Address) => postModel('/api/app/updateAddress', address.toJson(), nothing);
 export const deleteAddressAPI = (address: Address) =>
-  getResult('/api/app/deleteaddress?addressId=' + encodeQuery(address.id ?? ''));
+  getModel('/api/app/deleteaddress?addressId=' + encodeQuery(address.id ?? ''), nothing, { strict: true });

@@ -1,7 +1,7 @@
 import { Region } from '../model/region';
 import { encodeQuery } from '../quarn/http';
 import { isJsonObject, JsonFormatError, readTextOpt } from '../quarn/json';
-import { getModel, listOf, postResult } from './request';
+import { getModel, listOf, nothing, postModel } from './request';
 
 /** The member's name and phone number as the member record holds them. */
 export interface MemberInfo {
@@ -23,7 +23,7 @@ function memberInfoOf(retobj: unknown): MemberInfo | undefined {
 export const getMemberInfo = () => getModel('api/app/memberinfo', memberInfoOf);
 
 export const updateMemberInfo = (name: string, mobile: string) =>
-  postResult('api/app/updatememberinfo?name=' + encodeQuery(name) + '&mobile=' + encodeQuery(mobile), {});
+  postModel('api/app/updatememberinfo?name=' + encodeQuery(name) + '&mobile=' + encodeQuery(mobile), {}, nothing);
 
 /** The children of a region in the server's order (the provinces for "0"); the errcode is not read. */
 export const getRegionList = (parentId: string) =>

@@ -2,7 +2,7 @@ import { Order } from '../model/order';
 import { OrderReview } from '../model/order_review';
 import { encodeQuery } from '../quarn/http';
 import { asObject, readListOpt } from '../quarn/json';
-import { getModel, postResult } from './request';
+import { getModel, nothing, postModel } from './request';
 
 /** An order with what has been written about it. */
 export interface ReviewData {
@@ -26,4 +26,4 @@ export const getReviewAPI = (merchantId: string, orderId: string) =>
   getModel('/api/app/review' + reviewQuery(merchantId, orderId), reviewDataOf, { strict: true });
 
 export const submitReviewAPI = (merchantId: string, orderId: string, content: string) =>
-  postResult('/api/app/addreview' + reviewQuery(merchantId, orderId), { content });
+  postModel('/api/app/addreview' + reviewQuery(merchantId, orderId), { content }, nothing);

@@ -1,6 +1,8 @@
-import { getResult, postResult } from './request';
+import { getModel, nothing, postResult } from './request';
 
-export const signout = () => getResult('/signout');
+export const signout = () => getModel('/signout', nothing);
+
+// These two pages count any errcode of 0 or less as done, so they read the envelope themselves.
 
 export const changePasswordAPI = (mobilePhone: string, identifyCode: string, password: string) =>
   postResult('/api/app/changepassword', { mobilePhone, identifyCode, password });

@@ -4,7 +4,7 @@ import { EditAddressSuccessEvent } from '../../event/edit_address_success_event'
 import type { Address } from '../../model/address';
 import { encodeJson } from '../../quarn/json';
 import { useEvent } from '../../quarn/event_bus';
-import { failureText } from '../../quarn/failure';
+import { failureText, ServerRefusal } from '../../quarn/failure';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -31,12 +31,12 @@ export function AddressPage() {
   /** Deletes at once; whatever the server answers, the list is read again. */
   const handleDelete = async (address: Address) => {
     try {
-      const result = await wait.during(deleteAddressAPI(address));
-      if (!result.succeeded) SHOW_ALERT('提示', { body: result.errmsg });
-      runInBackground(_loadData());
+      await wait.during(deleteAddressAPI(address));
     } catch (error) {
       SHOW_ALERT('提示', { body: failureText(error) });
+      if (!(error instanceof ServerRefusal)) return;
     }
+    runInBackground(_loadData());
   };
 
   const handleAddressTap = (address: Address) => {

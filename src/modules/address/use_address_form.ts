@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import { encodeJson } from '../../quarn/json';
-import type { Result } from '../../model/result';
 import { searchKeyword, SIMULATED_POSITION } from '../../platform/amap';
 import type { MapController, MapMarker } from '../../platform/map_view';
 import { AppProvide } from '../../provide/app_provide';
@@ -31,7 +30,7 @@ export function startCoordinate(): LatLng {
 export interface AddressFormOptions {
   initial: () => AddressFormState;
   /** Sends the verified form: the add form stores a new address, the edit form updates its own. */
-  submit: (form: AddressFormState) => Promise<Result>;
+  submit: (form: AddressFormState) => Promise<void>;
   /** Fired once the server has stored the address. */
   successEvent: () => object;
 }
@@ -126,14 +125,9 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
     }
     savingNow.current = true;
     try {
-      const result = await wait.during(submit(latest.current));
-      logger.info('保存地址结果: ' + encodeJson(result.toJson()));
-      if (result.succeeded) {
-        EVENT_BUS.fire(successEvent());
-        router.pop();
-      } else {
-        SHOW_ALERT('提示', { body: result.errmsg });
-      }
+      await wait.during(submit(latest.current));
+      EVENT_BUS.fire(successEvent());
+      router.pop();
     } catch (error) {
       SHOW_ALERT('提示', { body: failureText(error) });
     } finally {

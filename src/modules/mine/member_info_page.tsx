@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { updateMemberInfo } from '../../api/app_api';
+import { ServerRefusal } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -17,12 +18,11 @@ export function MemberInfoPage({ name, phone }: { name: string; phone: string })
 
   const save = async () => {
     try {
-      const result = await wait.during(updateMemberInfo(nameText, phoneText));
-      logger.info('会员信息保存: ' + JSON.stringify(result.toJson()));
-      if (result.succeeded) router.pop();
-      else SHOW_ALERT('提示', { body: result.errmsg });
+      await wait.during(updateMemberInfo(nameText, phoneText));
+      router.pop();
     } catch (error) {
       logger.warning('会员信息保存失败: ' + describe(error));
+      if (error instanceof ServerRefusal) SHOW_ALERT('提示', { body: error.message });
     }
   };
 

@@ -44,11 +44,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
     logger.info('提交评价');
     if (content === '') return;
     try {
-      const result = await wait.during(submitReviewAPI(merchantId, orderId, content));
-      if (!result.succeeded) {
-        SHOW_ALERT('提示', { body: result.errmsg });
-        return;
-      }
+      await wait.during(submitReviewAPI(merchantId, orderId, content));
       SHOW_TOAST('提交成功');
       router.pop();
     } catch (error) {
