@@ -6,10 +6,8 @@
 // Run: npx tsx bench/feed_scroll.ts
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { startLocalServer } from './support/local_server';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const CLIENT_DIR = 'dist-bench-feed';
@@ -98,24 +96,6 @@ async function loadEverything(page: Page): Promise<number> {
   return pages;
 }
 
-/** The local server in a child process, seeded with the large merchant set; resolves once it listens. */
-function startServer(dataDir: string): Promise<() => Promise<void>> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--port', String(PORT), '--data-dir', dataDir, '--reset', '--quiet',
-    '--seed-merchants', String(MERCHANTS), '--client-dir', CLIENT_DIR];
-  const server = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
-    server.stdout.on('data', (chunk: Buffer) => {
-      if (!chunk.toString().includes('local platform server:')) return;
-      resolve(async () => {
-        server.kill('SIGTERM');
-        await exited;
-      });
-    });
-  });
-}
-
 async function slowDown(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -129,8 +109,7 @@ function row(name: string, base: number, value: number, budget?: number): string
 async function main(): Promise<void> {
   console.log('building the client …');
   execFileSync('npx', ['vite', 'build', '--outDir', CLIENT_DIR, '--emptyOutDir'], { stdio: 'ignore' });
-  const dataDir = mkdtempSync(join(tmpdir(), 'hechuan-feed-bench-'));
-  const stopServer = await startServer(dataDir);
+  const stopServer = await startLocalServer(PORT, CLIENT_DIR, ['--seed-merchants', String(MERCHANTS)]);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
@@ -196,7 +175,6 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await stopServer();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
