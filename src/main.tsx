@@ -1,3 +1,4 @@
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { MainApp } from './app/main_app';
@@ -8,7 +9,21 @@ import { router } from './quarn/router/router';
 import { Websocket } from './util/websocket';
 import './app/app.css';
 
-/** Starts the app: the minimal consent app while the accepted consent is older than this build's. */
+/** Removes index.html's logo page once the app has drawn its first screen over it. */
+function StartLogoHandOff({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const logo = document.getElementById('start-logo');
+    // Not before its picture has been on screen for a frame: the picture seen first stays the one painted first.
+    const painted = () => requestAnimationFrame(() => setTimeout(() => logo?.remove()));
+    logo?.querySelector('img')?.decode().then(painted, painted);
+  }, []);
+  return children;
+}
+
+/**
+ * Starts the app: the minimal consent app while the accepted consent is older than this build's. In a
+ * browser the version is read at once, so the first render follows straight on from this script.
+ */
 export async function main(): Promise<void> {
   let needsConsent = true;
   try {
@@ -29,7 +44,11 @@ export async function main(): Promise<void> {
     if (!router.handleBack()) void appPort().exit();
   });
 
-  root.render(<MainApp needsConsent={needsConsent} />);
+  root.render(
+    <StartLogoHandOff>
+      <MainApp needsConsent={needsConsent} />
+    </StartLogoHandOff>,
+  );
   // The service worker keeps network pictures on disk; during development this does nothing.
   registerSW({ immediate: true });
 }

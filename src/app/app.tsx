@@ -5,6 +5,17 @@ import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_v
 import { _doneSplash, SplashPage } from '../modules/splash/splash_page';
 import { logger } from '../quarn/logger';
 import { Navigator } from '../quarn/router/navigator';
+import { configureRoutes } from '../quarn/router/router';
+import { getRoutesMap } from '../route/routes';
+import { installPlugins } from './plugins';
+
+// The full app: loaded by MainApp once consent is given.
+
+/** Runs once, when the full app first starts: the plug-ins are set up and the route table registered. */
+export function startFullApp(): void {
+  void installPlugins();
+  configureRoutes(getRoutesMap());
+}
 
 /** Whether the consent dialog is still to be answered. */
 export async function checkShowPrivateFuture(): Promise<boolean> {

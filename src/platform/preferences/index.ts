@@ -1,10 +1,12 @@
-import { chooseAdapter } from '../adapters';
+import { Capacitor } from '@capacitor/core';
 import { capacitorPreferences } from './capacitor_preferences';
 import type { PreferencesStore } from './preferences';
+import { webPreferences } from './web_preferences';
 
-// The key-value preferences store. Values are mirrored in memory, so a value written is readable at once.
+// The key-value preferences store: the plug-in on a phone, localStorage in a browser. Values are mirrored in
+// memory, so a value written is readable at once.
 
-const store = chooseAdapter<PreferencesStore>({ web: () => capacitorPreferences, simulated: () => capacitorPreferences });
+const store: PreferencesStore = Capacitor.isNativePlatform() ? capacitorPreferences : webPreferences;
 const cache = new Map<string, string | undefined>();
 
 export async function getString(key: string): Promise<string | undefined> {
