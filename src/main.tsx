@@ -9,13 +9,14 @@ import { router } from './quarn/router/router';
 import { Websocket } from './util/websocket';
 import './app/app.css';
 
+const removeStartLogo = () => document.getElementById('start-logo')?.remove();
+
 /** Removes index.html's logo page once the app has drawn its first screen over it. */
 function StartLogoHandOff({ children }: { children: ReactNode }) {
   useEffect(() => {
-    const logo = document.getElementById('start-logo');
     // Not before its picture has been on screen for a frame: the picture seen first stays the one painted first.
-    const painted = () => requestAnimationFrame(() => setTimeout(() => logo?.remove()));
-    logo?.querySelector('img')?.decode().then(painted, painted);
+    const painted = () => requestAnimationFrame(() => setTimeout(removeStartLogo));
+    document.querySelector<HTMLImageElement>('#start-logo img')?.decode().then(painted, painted);
   }, []);
   return children;
 }
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
     root.unmount();
     Websocket.close();
     container.replaceChildren();
+    removeStartLogo();
     document.body.className = 'app-closed';
   });
   void appPort().onBackButton(() => {
