@@ -1,6 +1,27 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Writes the entry's stylesheet into index.html: a stylesheet link holds the first paint back until it has
+ * loaded, and the styles of the first screen are only a few kilobytes.
+ */
+function inlineEntryStylesheet(): Plugin {
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) =>
+        html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+          const asset = bundle?.[fileName];
+          if (asset?.type !== 'asset') return link;
+          delete bundle![fileName];
+          return `<style>${String(asset.source)}</style>`;
+        }),
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // The phone apps (mode "native") have no page origin to fall back on and no service worker.
@@ -11,6 +32,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlineEntryStylesheet(),
       VitePWA({
         disable: native,
         registerType: 'autoUpdate',

@@ -1,3 +1,4 @@
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { MainApp } from './app/main_app';
@@ -10,7 +11,22 @@ import './config/theme.css';
 import './app/app.css';
 import { runInBackground } from './quarn/background';
 
-/** Starts the app: the minimal consent app while the accepted consent is older than this build's. */
+const removeStartLogo = () => document.getElementById('start-logo')?.remove();
+
+/** Removes index.html's logo page once the app has drawn its first screen over it. */
+function StartLogoHandOff({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    // Not before its picture has been on screen for a frame: the picture seen first stays the one painted first.
+    const painted = () => requestAnimationFrame(() => setTimeout(removeStartLogo));
+    document.querySelector<HTMLImageElement>('#start-logo img')?.decode().then(painted, painted);
+  }, []);
+  return children;
+}
+
+/**
+ * Starts the app: the minimal consent app while the accepted consent is older than this build's. In a
+ * browser the version is read at once, so the first render follows straight on from this script.
+ */
 export async function main(): Promise<void> {
   let needsConsent = true;
   try {
@@ -25,13 +41,18 @@ export async function main(): Promise<void> {
     root.unmount();
     Websocket.close();
     container.replaceChildren();
+    removeStartLogo();
     document.body.className = 'app-closed';
   });
   runInBackground(appPort().onBackButton(() => {
     if (!router.handleBack()) runInBackground(appPort().exit());
   }));
 
-  root.render(<MainApp needsConsent={needsConsent} />);
+  root.render(
+    <StartLogoHandOff>
+      <MainApp needsConsent={needsConsent} />
+    </StartLogoHandOff>,
+  );
   // The service worker keeps network pictures on disk; during development this does nothing.
   registerSW({ immediate: true });
 }

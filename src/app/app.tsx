@@ -6,6 +6,17 @@ import { _doneSplash, SplashPage } from '../modules/splash/splash_page';
 import { logger } from '../quarn/logger';
 import { Navigator } from '../quarn/router/navigator';
 import { runInBackground } from '../quarn/background';
+import { configureRoutes } from '../quarn/router/router';
+import { getRoutesMap } from '../route/routes';
+import { installPlugins } from './plugins';
+
+// The full app: loaded by MainApp once consent is given.
+
+/** Runs once, when the full app first starts: the plug-ins are set up and the route table registered. */
+export function startFullApp(): void {
+  runInBackground(installPlugins());
+  configureRoutes(getRoutesMap());
+}
 
 /** Whether the consent dialog is still to be answered. */
 export async function checkShowPrivateFuture(): Promise<boolean> {

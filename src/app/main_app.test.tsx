@@ -8,6 +8,8 @@ import { clearPreferencesCache, getString, setString } from '../platform/prefere
 import { TRANSITION_MS } from '../quarn/router/router';
 import { MemorySecureStorage } from '../test/memory_secure_storage';
 import { MainApp } from './main_app';
+// Loaded up front, so the lazily imported full app is there at once.
+import './app';
 
 // The tab pages are their own features; here they only need to show which tab is which.
 vi.mock('../modules/home/home_page', () => ({

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ConsentGate } from '../modules/privacy/consent_gate';
 import { LogoWidget } from '../modules/splash/widgets/logo_widget';
+import { logger } from '../quarn/logger';
 import { Navigator } from '../quarn/router/navigator';
-import { configureRoutes } from '../quarn/router/router';
-import { getRoutesMap } from '../route/routes';
-import { App } from './app';
-import { installPlugins } from './plugins';
-import { runInBackground } from '../quarn/background';
+import { StartFailureBoundary } from './start_failure_boundary';
+
+// The full app with its plug-ins and route table is code of its own, loaded once consent is given: the
+// consent screen needs none of it, and a first start shows sooner without it.
+const loadFullApp = () => import('./app');
+const App = lazy(() => loadFullApp().then((module) => ({ default: module.App })));
 
 /** The minimal app while consent is outstanding: the logo page under the consent gate, nothing else. */
 export function QuickApp({ onAgree }: { onAgree: () => void }) {
@@ -23,7 +25,8 @@ export function QuickApp({ onAgree }: { onAgree: () => void }) {
 
 /**
  * The root: the minimal app until consent is given, then the full app. The full app starts once: its
- * plug-ins are set up and every route is registered before its first navigation (the splash waits).
+ * plug-ins are set up and every route is registered before its first navigation (the splash waits). While
+ * its code loads, the logo page stays.
  */
 export function MainApp({ needsConsent: initiallyNeeded }: { needsConsent: boolean }) {
   const [needsConsent, setNeedsConsent] = useState(initiallyNeeded);
@@ -32,10 +35,17 @@ export function MainApp({ needsConsent: initiallyNeeded }: { needsConsent: boole
   useEffect(() => {
     if (needsConsent || pluginsInstalled.current) return;
     pluginsInstalled.current = true;
-    runInBackground(installPlugins());
-    configureRoutes(getRoutesMap());
+    loadFullApp()
+      .then((module) => module.startFullApp())
+      .catch((error: unknown) => logger.severe('loading the app failed', error));
   }, [needsConsent]);
 
   if (needsConsent) return <QuickApp onAgree={() => setNeedsConsent(false)} />;
-  return <App />;
+  return (
+    <StartFailureBoundary>
+      <Suspense fallback={<LogoWidget />}>
+        <App />
+      </Suspense>
+    </StartFailureBoundary>
+  );
 }

@@ -8,8 +8,6 @@ import { router, TRANSITION_MS } from '../../quarn/router/router';
 import { PRIVACY_TEXT, PRIVACY_URL, TERMS_URL } from './consent_text';
 import { PrivacyGate } from './privacy_gate';
 import { CURRENT_PRIVACY_VERSION, PRIVACY_CONSENT_VERSION } from './privacy_version';
-// Loaded up front, so the dialog's lazily imported text is there at once.
-import './widgets/privacy_widget';
 
 const dialog = () => screen.queryByRole('dialog', { name: '温馨提示' });
 const settle = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesStore } from './preferences';
 
-/** The Capacitor plug-in: localStorage in a browser, SharedPreferences / UserDefaults on a phone. */
+/** The Capacitor plug-in on a phone: SharedPreferences on Android, UserDefaults on iOS. */
 export const capacitorPreferences: PreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value ?? undefined;

@@ -1,12 +1,14 @@
 import { chooseAdapter } from '../adapters';
 import { capacitorPreferences } from './capacitor_preferences';
 import type { PreferencesStore } from './preferences';
+import { webPreferences } from './web_preferences';
 
-// The key-value preferences store. Values are mirrored in memory, so a value written is readable at once.
+// The key-value preferences store: the plug-in on a phone, localStorage in a browser. Values are mirrored in
+// memory, so a value written is readable at once.
 
 const store = chooseAdapter<PreferencesStore>({
-  web: () => capacitorPreferences,
-  simulated: () => capacitorPreferences,
+  web: () => webPreferences,
+  simulated: () => webPreferences,
   native: () => capacitorPreferences,
 });
 const cache = new Map<string, string | undefined>();

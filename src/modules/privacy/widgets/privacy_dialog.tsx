@@ -1,9 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { CenteredDialog } from '../../../quarn/ui/centered_dialog';
+import { PrivacyWidget } from './privacy_widget';
 import './privacy_dialog.css';
-
-// The Markdown renderer is only needed by people who have not agreed yet: it loads with the dialog.
-const PrivacyWidget = lazy(() => import('./privacy_widget').then((m) => ({ default: m.PrivacyWidget })));
 
 export interface PrivacyDialogProps {
   text: string;
@@ -16,9 +13,7 @@ export interface PrivacyDialogProps {
 export function PrivacyDialog({ text, visible, onRefuse, onAgree }: PrivacyDialogProps) {
   return (
     <CenteredDialog label="温馨提示" visible={visible} className="privacy-dialog">
-      <Suspense fallback={<div className="privacy-widget-loading" />}>
-        <PrivacyWidget text={text} />
-      </Suspense>
+      <PrivacyWidget text={text} />
       <div className="privacy-dialog-buttons">
         <button type="button" className="privacy-refuse" onClick={onRefuse}>
           不同意并退出

@@ -1,12 +1,13 @@
-/** The logo with the app's name, centred on a plain page: the start-up and splash screens. */
+/**
+ * The logo with the app's name, centred on a plain page: the start-up and splash screens. index.html draws
+ * the same markup before the scripts arrive and holds its styles, so the switch to this widget is seamless.
+ */
 export function LogoWidget() {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <img src="images/icon_logo.png" width={120} alt="" style={{ display: 'block', height: 'auto' }} />
-      <div style={{ height: 8 }} />
-      <div className="theme-font-text" style={{ fontSize: 24, fontWeight: 500 }}>
-        禾川外卖
-      </div>
+    <div className="logo-page">
+      <img src="images/icon_logo.png" width={120} height={120} alt="" />
+      <div className="logo-gap" />
+      <div className="logo-name theme-font-text">禾川外卖</div>
     </div>
   );
 }
