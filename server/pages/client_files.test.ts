@@ -21,16 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => built.app.close());
 
+const [HTML, SCRIPT] = ['text/html; charset=utf-8', 'text/javascript; charset=utf-8'];
+const [FOR_GOOD, EACH_USE] = ['public, max-age=31536000, immutable', 'no-cache'];
+
 describe('the built client', () => {
   it.each([
-    ['/assets/index-B7x9QmZ2.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/assets/index-D0lbANAS.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
-    ['/', 'text/html; charset=utf-8', 'no-cache'],
-    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/merchant/12', 'text/html; charset=utf-8', 'no-cache'],
-    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
-    ['/images/icon_logo.png', 'image/png', 'no-cache'],
+    ['/assets/index-B7x9QmZ2.js', SCRIPT, FOR_GOOD],
+    ['/assets/index-D0lbANAS.css', 'text/css; charset=utf-8', FOR_GOOD],
+    ['/', HTML, EACH_USE],
+    ['/index.html', HTML, EACH_USE],
+    ['/merchant/12', HTML, EACH_USE],
+    ['/sw.js', SCRIPT, EACH_USE],
+    ['/manifest.webmanifest', 'application/manifest+json', EACH_USE],
+    ['/images/icon_logo.png', 'image/png', EACH_USE],
   ])('%s comes as %s, cached "%s"', async (url, type, cacheControl) => {
     const answer = await built.app.inject({ url });
     expect(answer.statusCode).toBe(200);
