@@ -1,10 +1,8 @@
 // The JSON encoder of the server's answers against the engine's JSON.stringify (the baseline), on an order-list
-// page and a merchant page of the seeded data, in the same run: npx tsx bench/json_encode.ts
-import { DEMO_POSITION } from '../server/demo.ts';
-import { MerchantCatalogue } from '../server/domain/merchants.ts';
+// page and ten merchants of the seeded data, in the same run: npx tsx bench/json_encode.ts
+import { describeMerchant, findMerchant } from '../server/domain/merchants.ts';
 import { OrderBook } from '../server/domain/orders.ts';
 import { encodeJson, ok } from '../server/envelope.ts';
-import { NEARBY_RULES } from '../server/routes/home.ts';
 import { ORDER_PAGE_SIZE } from '../server/routes/order.ts';
 import { testServer } from '../server/test_support.ts';
 
@@ -23,7 +21,8 @@ async function main(): Promise<void> {
   // The answers as the route handlers hand them to the encoder.
   const payloads: [string, unknown][] = [
     ['order list page', ok(new OrderBook(db, options.timeZone).page(1, 1, ORDER_PAGE_SIZE))],
-    ['nearby merchants page', ok(new MerchantCatalogue(db, options.timeZone).page({ center: DEMO_POSITION, radiusMeters: NEARBY_RULES.radiusMeters }, 0, false, 1, NEARBY_RULES.pageSize))],
+    // Ten merchants as the catalogue encodes them, once each, for its kept pages.
+    ['ten merchants', ok(Array.from({ length: 10 }, (_, i) => describeMerchant(db, options.timeZone, findMerchant(db, i + 1)!)))],
   ];
   await server.app.close();
   console.log('answer                 JSON.stringify µs   encodeJson µs   ratio');

@@ -1,6 +1,9 @@
 // Tables of the local platform. Money columns hold whole fen; times hold milliseconds since the epoch;
 // coordinates are REAL degrees. A change to an existing table comes with a step in migrations.ts.
 
+/** The tables that merchant lists and details are read from. */
+const CATALOGUE_TABLES = ['merchants', 'merchant_pictures', 'reduces', 'categories', 'dishes', 'dish_properties'];
+
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -300,6 +303,16 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- Every write to the merchants and their menus counts catalogue_version up, so that the server's kept read
+-- answers know to be rebuilt, whoever wrote.
+INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0');
+${CATALOGUE_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_catalogue AFTER ${event} ON ${table}
+  BEGIN UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version'; END;`,
+  ),
+).join('\n')}
 `;
 
 /** The statements of SCHEMA_SQL that create one table and its indexes, as the current schema has them. */

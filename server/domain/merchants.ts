@@ -1,8 +1,11 @@
+import { LRUCache } from 'lru-cache';
 import { sql, type Db } from '../db/connection.ts';
-import { Double } from '../envelope.ts';
-import { boundingBox, distanceMeters, type LatLng } from '../geo.ts';
+import { Double, encodeJson, ok } from '../envelope.ts';
 import { formatDateTime } from '../local_time.ts';
 import { fenToYuan } from '../money.ts';
+import { arrayJson, CatalogueReadCache, keptOrMade, objectJson, type JsonPieces } from '../read_cache.ts';
+import { menuJson } from './menu.ts';
+import { cellAround, RankedCell, rank, within, type Area, type Found, type MerchantSort, type Placed } from './merchant_ranking.ts';
 
 export interface MerchantRow {
   id: number;
@@ -78,6 +81,9 @@ export function reduceJson(row: ReduceRow) {
   };
 }
 
+/** Distances reach the client in whole metres. */
+const roundedDistance = (meters: number) => Math.round(meters);
+
 export function merchantJson(row: MerchantRow, timeZone: string, extra: { reduces: ReduceRow[]; album: string[]; licenses: string[]; distance?: number }) {
   return {
     merchantId: row.id,
@@ -117,7 +123,7 @@ export function merchantJson(row: MerchantRow, timeZone: string, extra: { reduce
     createUser: row.create_user,
     createTime: formatDateTime(row.created_at, timeZone),
     isAuditStatusName: row.audit_status === 1 ? '审核通过' : '待审核',
-    ...(extra.distance === undefined ? {} : { distance: Math.round(extra.distance) }),
+    ...(extra.distance === undefined ? {} : { distance: roundedDistance(extra.distance) }),
     startTime: row.start_time,
     endTime: row.end_time,
     startTime2: row.start_time2,
@@ -132,24 +138,25 @@ export function merchantJson(row: MerchantRow, timeZone: string, extra: { reduce
 
 export type MerchantJson = ReturnType<typeof merchantJson>;
 
-/** Sort orders of merchant lists: 0 overall, 1 sales, 2 distance. */
-export type MerchantSort = 0 | 1 | 2;
-
-interface Candidate {
-  id: number;
-  score: number;
-  month_sold: number;
-  lat: number;
-  lon: number;
-  distance: number;
-}
-
-export interface MerchantQuery {
-  center: LatLng;
-  radiusMeters: number;
+export interface MerchantQuery extends Area {
   storeType?: number;
   /** Matches merchant names, notices and dish names. */
   keyword?: string;
+}
+
+export function findMerchant(db: Db, id: number): MerchantRow | undefined {
+  return sql(db, 'SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
+}
+
+function merchantPictures(db: Db, merchantId: number): { album: string[]; licenses: string[] } {
+  const rows = sql(db, 'SELECT kind, seq FROM merchant_pictures WHERE merchant_id = ? ORDER BY kind, seq').all(merchantId) as { kind: string; seq: number }[];
+  const paths = (kind: string) => rows.filter((r) => r.kind === kind).map((r) => merchantImage.picture(merchantId, kind, r.seq));
+  return { album: paths('album'), licenses: paths('license') };
+}
+
+/** A merchant as lists (with its distance) and its detail (without) show it, read afresh from the tables. */
+export function describeMerchant(db: Db, timeZone: string, row: MerchantRow, distance?: number): MerchantJson {
+  return merchantJson(row, timeZone, { reduces: activeReduces(db, row.id), ...merchantPictures(db, row.id), distance });
 }
 
 /** Escapes LIKE wildcards so a keyword matches as typed. */
@@ -157,32 +164,72 @@ function likePattern(keyword: string): string {
   return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/** A merchant's list entry as JSON text on either side of its distance (which each list fills in), as UTF-8. */
+interface ListEntry {
+  beforeDistance: Buffer;
+  afterDistance: Buffer;
+}
+
+const DISTANCE_MEMBER = ',"distance":';
+
+/** What the catalogue reads keep until the catalogue changes. */
+interface Kept {
+  placed: Placed[];
+  entries: Map<number, ListEntry>;
+  /** Whole detail answers, by merchant id. */
+  details: LRUCache<number, Buffer>;
+  /** Ranked merchants by sort, direction, radius and cell. */
+  rankings: LRUCache<string, RankedCell>;
+}
+
+const KEPT_DETAIL_BYTES = 64 * 1024 * 1024;
+const KEPT_RANKINGS = 256;
+
+/** Merchant lists and details, answered from encoded JSON that is kept until a catalogue table is written. */
 export class MerchantCatalogue {
+  private readonly kept: CatalogueReadCache<Kept>;
+
   constructor(
     private readonly db: Db,
     private readonly timeZone: string,
-  ) {}
+  ) {
+    this.kept = new CatalogueReadCache(db, () => ({
+      placed: sql(db, 'SELECT id, score, month_sold, lat, lon AS lng, store_type FROM merchants').all() as Placed[],
+      entries: new Map(),
+      details: new LRUCache({ maxSize: KEPT_DETAIL_BYTES, sizeCalculation: (answer) => answer.length }),
+      rankings: new LRUCache({ max: KEPT_RANKINGS }),
+    }));
+  }
 
-  /**
-   * Where every merchant is, with what the lists sort by. Merchants are written only by the seed, so this is
-   * read once; it spares each list request a scan of the table.
-   */
-  private placed: (Omit<Candidate, 'distance'> & { store_type: number })[] | null = null;
+  /** JSON text of one page (from 0) of the merchants in the area, in the chosen order, with the number of all of them. */
+  pageJson(area: Area, sort: MerchantSort, ascending: boolean, page: number, pageSize: number): JsonPieces {
+    const kept = this.kept.current();
+    const cell = cellAround(area.center);
+    const ranking = keptOrMade(kept.rankings, `${sort} ${ascending} ${area.radiusMeters} ${cell.key}`, () => new RankedCell(kept.placed, cell, sort, ascending, area.radiusMeters));
+    const { total, rows } = ranking.page(area, page, pageSize);
+    return objectJson({ total: [String(total)], rows: this.listJson(kept, rows) });
+  }
 
-  /** Merchants within the radius that match, with their distances, in no particular order. */
-  private candidates(query: MerchantQuery): Candidate[] {
-    this.placed ??= sql(this.db, 'SELECT id, score, month_sold, lat, lon, store_type FROM merchants').all() as (Omit<Candidate, 'distance'> & { store_type: number })[];
-    const box = boundingBox(query.center, query.radiusMeters);
+  /** JSON text of the list of matches, nearest first. */
+  nearestFirstJson(query: MerchantQuery, limit: number): JsonPieces {
+    const kept = this.kept.current();
     const matching = query.keyword === undefined ? null : this.matchingKeyword(query.keyword);
-    const found: Candidate[] = [];
-    for (const row of this.placed) {
-      if (row.lat < box.minLat || row.lat > box.maxLat || row.lon < box.minLng || row.lon > box.maxLng) continue;
-      if (query.storeType !== undefined && row.store_type !== query.storeType) continue;
-      if (matching && !matching.has(row.id)) continue;
-      const distance = distanceMeters(query.center, { lat: row.lat, lng: row.lon });
-      if (distance <= query.radiusMeters) found.push({ id: row.id, score: row.score, month_sold: row.month_sold, lat: row.lat, lon: row.lon, distance });
-    }
-    return found;
+    const found = within(kept.placed, query, (m) => (query.storeType === undefined || m.store_type === query.storeType) && (!matching || matching.has(m.id)));
+    return this.listJson(kept, rank(found, 2, true).slice(0, limit));
+  }
+
+  /** The whole answer of a merchant's detail with its menu, or undefined for an unknown merchant. */
+  detailAnswer(merchantId: number): Buffer | undefined {
+    const kept = this.kept.current();
+    const answer = kept.details.get(merchantId);
+    if (answer) return answer;
+    const row = findMerchant(this.db, merchantId);
+    if (!row) return undefined;
+    const { categories, dishes } = menuJson(this.db, row.id, this.timeZone);
+    const merchant = describeMerchant(this.db, this.timeZone, row);
+    const made = Buffer.from(encodeJson(ok({ merchant, categories, dishes, reduces: activeReduces(this.db, row.id).map(reduceJson) })));
+    kept.details.set(merchantId, made);
+    return made;
   }
 
   private matchingKeyword(keyword: string): Set<number> {
@@ -195,47 +242,25 @@ export class MerchantCatalogue {
     return new Set(rows.map((r) => r.id));
   }
 
-  /** One page (from 0) of merchants in the chosen order and direction, with the number of all matches. */
-  page(query: MerchantQuery, sort: MerchantSort, ascending: boolean, page: number, pageSize: number): { total: number; rows: MerchantJson[] } {
-    const key: Record<MerchantSort, (c: Candidate) => number> = {
-      // Rating first, then popularity, then nearness.
-      0: (c) => c.score * 1000 + Math.log10(1 + c.month_sold) * 100 - c.distance / 100,
-      1: (c) => c.month_sold,
-      2: (c) => c.distance,
-    };
-    const direction = ascending ? 1 : -1;
-    const keyed = this.candidates(query).map((c) => ({ c, key: direction * key[sort](c) }));
-    keyed.sort((a, b) => a.key - b.key || a.c.id - b.c.id);
-    const slice = keyed.slice(page * pageSize, (page + 1) * pageSize).map((k) => k.c);
-    return { total: keyed.length, rows: this.describe(slice) };
+  private listJson(kept: Kept, found: Found[]): JsonPieces {
+    return arrayJson(
+      found.map(({ merchant, distance }) => {
+        const entry = keptOrMade(kept.entries, merchant.id, () => this.listEntry(merchant.id));
+        return [entry.beforeDistance, DISTANCE_MEMBER + encodeJson(roundedDistance(distance)), entry.afterDistance];
+      }),
+    );
   }
 
-  /** All matches, nearest first. */
-  nearestFirst(query: MerchantQuery, limit: number): MerchantJson[] {
-    const all = this.candidates(query).sort((a, b) => a.distance - b.distance || a.id - b.id);
-    return this.describe(all.slice(0, limit));
+  private listEntry(merchantId: number): ListEntry {
+    const text = encodeJson(describeMerchant(this.db, this.timeZone, findMerchant(this.db, merchantId)!, 0));
+    const at = text.indexOf(DISTANCE_MEMBER + '0');
+    return { beforeDistance: Buffer.from(text.slice(0, at)), afterDistance: Buffer.from(text.slice(at + DISTANCE_MEMBER.length + 1)) };
   }
+}
 
-  find(id: number): MerchantRow | undefined {
-    return sql(this.db, 'SELECT * FROM merchants WHERE id = ?').get(id) as MerchantRow | undefined;
-  }
+const catalogues = new WeakMap<Db, MerchantCatalogue>();
 
-  reducesOf(merchantId: number): ReduceRow[] {
-    return activeReduces(this.db, merchantId);
-  }
-
-  json(row: MerchantRow, distance?: number): MerchantJson {
-    return merchantJson(row, this.timeZone, { reduces: this.reducesOf(row.id), ...this.pictures(row.id), distance });
-  }
-
-  private pictures(merchantId: number): { album: string[]; licenses: string[] } {
-    const rows = sql(this.db, 'SELECT kind, seq FROM merchant_pictures WHERE merchant_id = ? ORDER BY kind, seq').all(merchantId) as { kind: string; seq: number }[];
-    const paths = (kind: string) => rows.filter((r) => r.kind === kind).map((r) => merchantImage.picture(merchantId, kind, r.seq));
-    return { album: paths('album'), licenses: paths('license') };
-  }
-
-  private describe(candidates: Candidate[]): MerchantJson[] {
-    const lookup = sql(this.db, 'SELECT * FROM merchants WHERE id = ?');
-    return candidates.map((c) => this.json(lookup.get(c.id) as MerchantRow, c.distance));
-  }
+/** The one catalogue of a database, shared by the areas that read it. */
+export function merchantCatalogue(db: Db, timeZone: string): MerchantCatalogue {
+  return keptOrMade(catalogues, db, () => new MerchantCatalogue(db, timeZone));
 }

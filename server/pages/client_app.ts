@@ -1,9 +1,9 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeJson, ErrCode } from '../envelope.ts';
+import { readClientFiles, sendClientFile } from './client_files.ts';
 import { contentSecurityPolicy, inlineStyleHashes, type ClientSettings } from './content_policy.ts';
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/img/', '/m/', '/socket.io/'];
@@ -21,15 +21,10 @@ export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(asy
   const indexFile = join(root, 'index.html');
   const built = existsSync(indexFile);
   const policy = contentSecurityPolicy(settings, inlineStyleHashes(built ? readFileSync(indexFile, 'utf8') : NOT_BUILT_HTML));
-  if (built) {
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      wildcard: false,
-      setHeaders: (response, path) => {
-        if (path.endsWith('.html')) response.setHeader('content-security-policy', policy);
-      },
-    });
+  const files = built ? readClientFiles(root, { 'content-security-policy': policy }) : null;
+  const index = files?.get('/index.html');
+  if (files) {
+    for (const [path, file] of files) app.get(path, async (request, reply) => sendClientFile(request, reply, file));
   } else {
     app.get('/', async (_request, reply) => reply.header('content-security-policy', policy).type('text/html; charset=utf-8').send(NOT_BUILT_HTML));
   }
@@ -40,7 +35,7 @@ export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(asy
     if (isService || request.method !== 'GET') {
       return reply.code(404).type('application/json; charset=utf-8').send(encodeJson({ errcode: ErrCode.notFound, errmsg: '接口不存在' }));
     }
-    reply.header('content-security-policy', policy).type('text/html; charset=utf-8');
-    return reply.send(built ? readFileSync(indexFile) : NOT_BUILT_HTML);
+    if (index) return sendClientFile(request, reply, index);
+    return reply.header('content-security-policy', policy).type('text/html; charset=utf-8').send(NOT_BUILT_HTML);
   });
 });

@@ -1,7 +1,9 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { MerchantCatalogue, type MerchantSort } from '../domain/merchants.ts';
-import { ok } from '../envelope.ts';
+import type { MerchantSort } from '../domain/merchant_ranking.ts';
+import { merchantCatalogue } from '../domain/merchants.ts';
+import { encodeJson, ok } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
+import { objectJson, okAnswer, sendAnswer } from '../read_cache.ts';
 import { digits, location, text } from '../schemas.ts';
 
 export const NEARBY_RULES = { radiusMeters: 10_000, pageSize: 10, searchLimit: 50, listLimit: 100 };
@@ -16,12 +18,12 @@ function bannerUrls(publicOrigin: string): string[] {
 /** The home feed and the merchant search. */
 export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { platform } = app;
-  const catalogue = new MerchantCatalogue(platform.db, platform.options.timeZone);
+  const catalogue = merchantCatalogue(platform.db, platform.options.timeZone);
   const nearby = (locationText: string) => ({ center: parseLatLngText(locationText), radiusMeters: NEARBY_RULES.radiusMeters });
 
-  app.get('/getapphomedata', { schema: { querystring: Type.Object({ location }) } }, async (request) => {
-    const page = catalogue.page(nearby(request.query.location), 0, false, 0, NEARBY_RULES.pageSize);
-    return ok({ images: bannerUrls(platform.options.publicOrigin), nearby: page });
+  app.get('/getapphomedata', { schema: { querystring: Type.Object({ location }) } }, async (request, reply) => {
+    const page = catalogue.pageJson(nearby(request.query.location), 0, false, 0, NEARBY_RULES.pageSize);
+    return sendAnswer(reply, okAnswer(objectJson({ images: [encodeJson(bannerUrls(platform.options.publicOrigin))], nearby: page })));
   });
 
   app.get(
@@ -36,15 +38,16 @@ export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { location: position, currentPage, fliter = '0', asc = '0' } = request.query;
-      return ok(catalogue.page(nearby(position), Number(fliter) as MerchantSort, asc === '1', Number(currentPage), NEARBY_RULES.pageSize));
+      const page = catalogue.pageJson(nearby(position), Number(fliter) as MerchantSort, asc === '1', Number(currentPage), NEARBY_RULES.pageSize);
+      return sendAnswer(reply, okAnswer(page));
     },
   );
 
-  app.get('/searchmerchant', { schema: { querystring: Type.Object({ key: text(50), location }) } }, async (request) => {
+  app.get('/searchmerchant', { schema: { querystring: Type.Object({ key: text(50), location }) } }, async (request, reply) => {
     const keyword = request.query.key.trim();
     if (!keyword) return ok([]);
-    return ok(catalogue.nearestFirst({ ...nearby(request.query.location), keyword }, NEARBY_RULES.searchLimit));
+    return sendAnswer(reply, okAnswer(catalogue.nearestFirstJson({ ...nearby(request.query.location), keyword }, NEARBY_RULES.searchLimit)));
   });
 };
