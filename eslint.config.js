@@ -50,8 +50,7 @@ export default tseslint.config(
     },
   },
   ...importBan('quarn', APP_FOLDERS, SHARED_CODE),
-  // The WeChat port still names the payment event's type; its reshaped port takes that away.
-  ...importBan('platform', APP_FOLDERS, SHARED_CODE, ['src/platform/wechat/wechat.ts']),
+  ...importBan('platform', APP_FOLDERS, SHARED_CODE),
   ...importBan('api', ['provide', 'modules', 'route', 'app'], 'API functions take what they need as arguments; they never read the stores.'),
   {
     // A feature keeps its screen pieces to itself: what two modules share moves down a layer.
@@ -62,11 +61,6 @@ export default tseslint.config(
         { patterns: [{ group: ['../*/widgets/**', '../../*/widgets/**'], message: "A module does not import another module's widgets." }] },
       ],
     },
-  },
-  {
-    // The ports mark their fire-and-forget SDK calls with `void` until their adapters take runInBackground.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
   },
   {
     // Models declare their schema fields through an interface merged with the class (see quarn/json.ts).

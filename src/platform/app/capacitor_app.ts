@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { runInBackground } from '../../quarn/background';
 import type { AppPort } from './app';
 
 /** What a browser tab does in place of ending a process; the app's entry decides (it owns the page root). */
@@ -16,6 +17,6 @@ export const capacitorApp: AppPort = {
   },
   async onBackButton(listener) {
     const handle = await App.addListener('backButton', () => listener());
-    return () => void handle.remove();
+    return () => runInBackground(handle.remove());
   },
 };

@@ -14,7 +14,9 @@ export class NativeJPush implements JPush {
   private onAuthorization?: (message: PushMessage) => void;
 
   addEventHandler(handlers: PushHandlers): void {
-    const listening = (handle: Promise<PluginListenerHandle>) => void handle.catch(logFailure('listener'));
+    const listening = (handle: Promise<PluginListenerHandle>) => {
+      handle.catch(logFailure('listener'));
+    };
     listening(JPushPlugin.addListener('notificationReceived', (message) => handlers.onReceiveNotification({ ...message })));
     listening(JPushPlugin.addListener('notificationOpened', (message) => handlers.onOpenNotification({ ...message })));
     listening(JPushPlugin.addListener('silentNotification', (message) => handlers.onReceiveMessage({ ...message })));
@@ -22,7 +24,7 @@ export class NativeJPush implements JPush {
   }
 
   setup(): void {
-    void this.start().catch(logFailure('setup'));
+    this.start().catch(logFailure('setup'));
   }
 
   private async start(): Promise<void> {

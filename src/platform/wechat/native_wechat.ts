@@ -53,7 +53,7 @@ export class NativeWechat implements WechatSdk {
       package: request.packageValue,
       sign: request.sign,
     });
-    void answer.then(
+    answer.then(
       () => this.deliverPayment(request, PAID, ''),
       (error: unknown) => this.deliverPayment(request, errCodeOf(error), describe(error)),
     );

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import type { WechatPayRequest } from './wechat';
+import { runInBackground } from '../../quarn/background';
 
 const WECHAT_GREEN = '#07C160';
 
@@ -34,7 +35,7 @@ export function SimulatedPaySheet({ request, onConfirm, onCancel }: SimulatedPay
         style={{ '--background-color': WECHAT_GREEN, '--border-color': WECHAT_GREEN, '--text-color': '#fff' }}
         onClick={() => {
           setPaying(true);
-          void onConfirm();
+          runInBackground(onConfirm());
         }}
       >
         确认支付
