@@ -4,7 +4,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Writes the entry's stylesheet into index.html: a stylesheet link holds the first paint back until it has
- * loaded, and the styles of the first screen are only a few kilobytes.
+ * loaded, and the styles of the first screen are only a few kilobytes. The file stays in the build, since the
+ * lazily loaded pages that share those styles name it among the files they load first.
  */
 function inlineEntryStylesheet(): Plugin {
   return {
@@ -16,7 +17,6 @@ function inlineEntryStylesheet(): Plugin {
         html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const asset = bundle?.[fileName];
           if (asset?.type !== 'asset') return link;
-          delete bundle![fileName];
           return `<style>${String(asset.source)}</style>`;
         }),
     },
