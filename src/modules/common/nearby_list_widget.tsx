@@ -109,13 +109,10 @@ export function NearbyListWidget({ merchants, scroller, spacing = 0, label = 'é™
       aim();
       frame.current ||= requestAnimationFrame(step);
     };
-    // A list with nothing drawn yet draws its first cards with this paint, so it never shows a blank frame;
-    // later changes (a further page) step on the next frame, as scrolling does.
-    if (drawn.current.start === drawn.current.end) {
-      aim();
-      cancelAnimationFrame(frame.current);
-      step();
-    } else follow();
+    // New cards or a new list: the first step comes with this paint, so the list never shows a blank frame.
+    aim();
+    cancelAnimationFrame(frame.current);
+    step();
     view.addEventListener('scroll', follow, { passive: true });
     return () => view.removeEventListener('scroll', follow);
   }, [offsets, scroller, step]);
