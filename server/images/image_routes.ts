@@ -21,10 +21,10 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
   const rasters = new RasterCache();
 
   /** The picture as PNG to a client that takes raster pictures, as its SVG source otherwise. */
-  const sendSvg = (request: FastifyRequest, reply: FastifyReply, picture: string | null) => {
+  const sendSvg = async (request: FastifyRequest, reply: FastifyReply, picture: string | null) => {
     if (picture === null) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
     reply.header('cache-control', 'public, max-age=86400').header('vary', 'Accept');
-    if (takesRaster(request)) return reply.type('image/png').send(rasters.png(request.url.split('?')[0], picture));
+    if (takesRaster(request)) return reply.type('image/png').send(await rasters.png(request.url.split('?')[0], picture));
     return reply.type('image/svg+xml; charset=utf-8').send(picture);
   };
   const merchant = (id: string) => sql(db, 'SELECT name, address, district_name, street_name FROM merchants WHERE id = ?').get(Number(id)) as

@@ -1,8 +1,9 @@
-import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { existsSync } from 'node:fs';
 
 // The pictures are drawn as SVG and sent as PNG, as an image service does: a phone decodes a raster picture
-// off its main thread, while an SVG with text is laid out and painted on it.
+// off its main thread, while an SVG with text is laid out and painted on it. Rendering runs on libuv's thread
+// pool, so that a burst of new pictures never holds up the API.
 
 /** The CJK fonts of Debian's fonts-noto-cjk, loaded alone: scanning every system font costs more than the drawing. */
 const CJK_FONTS = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'].filter((file) => existsSync(file));
@@ -17,14 +18,27 @@ const CACHE_BYTES = 64 * 1024 * 1024;
 /** PNG renderings of the generated pictures, each rendered once and kept under its path. */
 export class RasterCache {
   private readonly pictures = new Map<string, Buffer>();
+  /** Renderings under way, so that requests for the same new picture share one. */
+  private readonly rendering = new Map<string, Promise<Buffer>>();
   private bytes = 0;
 
   constructor(private readonly limit = CACHE_BYTES) {}
 
-  png(path: string, svg: string): Buffer {
-    const kept = this.pictures.get(path);
+  async png(path: string, svg: string): Promise<Buffer> {
+    const kept = this.pictures.get(path) ?? this.rendering.get(path);
     if (kept) return kept;
-    const png = new Resvg(svg, RENDER_OPTIONS).render().asPng();
+    const render = renderAsync(svg, RENDER_OPTIONS).then((image) => image.asPng());
+    this.rendering.set(path, render);
+    try {
+      const png = await render;
+      this.keep(path, png);
+      return png;
+    } finally {
+      this.rendering.delete(path);
+    }
+  }
+
+  private keep(path: string, png: Buffer): void {
     this.pictures.set(path, png);
     this.bytes += png.length;
     for (const [oldest, picture] of this.pictures) {
@@ -32,6 +46,5 @@ export class RasterCache {
       this.pictures.delete(oldest);
       this.bytes -= picture.length;
     }
-    return png;
   }
 }
