@@ -32,7 +32,9 @@ interface SeededDish {
 const merchantPage = (page: Page) => topPage(page).locator('.merchant-scroll');
 const cartBar = (page: Page) => topPage(page).locator('.shopcart-bar');
 const cartIcon = (page: Page) => topPage(page).getByRole('button', { name: '购物车' });
-const dishCard = (page: Page, name: string) => topPage(page).locator('.dish-item').filter({ has: page.getByText(name, { exact: true }) });
+/** The dishes of the category on show (categories seen before stay in the page, hidden). */
+const shownDishes = (page: Page) => topPage(page).getByLabel('菜品', { exact: true });
+const dishCard = (page: Page, name: string) => shownDishes(page).locator('.dish-item').filter({ has: page.getByText(name, { exact: true }) });
 const categoryButton = (page: Page, name: string) => topPage(page).getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name, exact: true });
 
 async function openSeededMerchant(page: Page, id: number) {
@@ -58,7 +60,7 @@ test.describe('menu and cart bar', () => {
     await categoryButton(page, second.catName).click();
     await expect(categoryButton(page, second.catName)).toHaveAttribute('aria-pressed', 'true');
     const names = detail.dishes.filter((dish) => dish.catId === second.catId).map((dish) => dish.dishName);
-    await expect(topPage(page).locator('.dish-item-name')).toHaveText(names);
+    await expect(shownDishes(page).locator('.dish-item-name')).toHaveText(names);
 
     // A dish without options: "减少" at 0 does nothing, "增加" counts up in the card and the bar.
     const plain = detail.dishes.find((dish) => dish.catId === second.catId && dish.properties.length === 0)!;
@@ -224,8 +226,8 @@ test.describe('a long menu', () => {
     await snap(page, 'storefront-long-menu-pinned');
 
     await categoryButton(page, '分类30').click();
-    await expect(topPage(page).locator('.dish-item-name').first()).toHaveText('分类30菜品1');
-    await expect(topPage(page).locator('.dish-item')).toHaveCount(40);
+    await expect(shownDishes(page).locator('.dish-item-name').first()).toHaveText('分类30菜品1');
+    await expect(shownDishes(page).locator('.dish-item')).toHaveCount(40);
     expect((await offsets()).page).toBe(pinned);
   });
 });

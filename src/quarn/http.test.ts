@@ -90,7 +90,7 @@ describe('HttpUtil', () => {
   it('logs the request and a shortened result with secrets masked, and never the bearer token', async () => {
     const records: LogRecord[] = [];
     logger.setSink((record) => records.push(record));
-    logger.threshold = Level.INFO;
+    logger.threshold = Level.FINE;
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjd9.c2ln';
     fake = installFakeTransport(() => ({ body: { errcode: 0, errmsg: '', retobj: { token, password: 'p"w', list: 'x'.repeat(3000) } } }));
     HttpUtil.updateRequestHeader('Bearer ' + token);
@@ -104,5 +104,19 @@ describe('HttpUtil', () => {
     expect(lines[0]).toBe('请求网络:[get] api/app/memberinfo');
     expect(lines[1]).toMatch(/^请求结果: \{"errcode":0,"errmsg":"","retobj":\{"token":"\*\*\*","password":"\*\*\*","list":"x+…\(\+\d+\)$/);
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  it('at the production level logs the request but not the result body', async () => {
+    const records: LogRecord[] = [];
+    logger.setSink((record) => records.push(record));
+    logger.threshold = Level.INFO;
+    fake = installFakeTransport(() => ({ body: { errcode: 0, retobj: { name: '禾川' } } }));
+    try {
+      await getResult('api/app/memberinfo');
+    } finally {
+      logger.setSink(undefined);
+      logger.threshold = Level.WARNING;
+    }
+    expect(records.map((r) => r.message)).toEqual(['请求网络:[get] api/app/memberinfo']);
   });
 });

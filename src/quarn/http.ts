@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { decodeJson, encodeJson } from './json';
-import { logger, maskSecrets } from './logger';
+import { Level, logger, maskSecrets } from './logger';
 
 export interface HttpResponse {
   status: number;
@@ -78,7 +78,8 @@ class Http {
   get(path: string): Promise<HttpResponse> {
     logger.info('请求网络:[get] ' + path);
     return this.send(path, { method: 'GET' }).then((response) => {
-      logger.info('请求结果: ' + loggable(response.text));
+      // Bodies are a developer's detail: below the production level, and not even masked when not written.
+      if (logger.isLoggable(Level.FINE)) logger.fine('请求结果: ' + loggable(response.text));
       return response;
     });
   }

@@ -67,13 +67,18 @@ class Logger {
     this.log(Level.SEVERE, error === undefined ? message : `${message}: ${describe(error)}`, error);
   }
 
+  /** Whether a line of `level` would be written: callers check before building a costly message. */
+  isLoggable(level: Level): boolean {
+    return level >= this.threshold;
+  }
+
   /** Tests read the records instead of the console. */
   setSink(sink: Sink | undefined): void {
     this.sink = sink ?? consoleSink;
   }
 
   private log(level: Level, message: string, error?: unknown): void {
-    if (level < this.threshold) return;
+    if (!this.isLoggable(level)) return;
     const here = new Error().stack;
     const stack = level >= Level.SEVERE ? (error instanceof Error && error.stack) || here : undefined;
     this.sink({ level, message: maskSecrets(message), location: callerLocation(here), stack: stack && maskSecrets(stack) });

@@ -3,7 +3,6 @@ import type { Dish } from '../../../model/dish';
 import type { DishProperty } from '../../../model/dish_property';
 import type { Merchant } from '../../../model/merchant';
 import { Config } from '../../../config/config';
-import { useMerchantSelector } from '../../../provide/provides';
 import { router } from '../../../quarn/router/router';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
 import { CachedImage } from '../../../quarn/ui/image';
@@ -30,9 +29,7 @@ function openDishPage(dish: Dish) {
 }
 
 /** A menu card: picture, name, remark, sales, prices, and a stepper or "选规格". */
-export const DishItemWidget = memo(function DishItemWidget({ merchant, dish }: { merchant: Merchant; dish: Dish }) {
-  // Each card follows its own dish's count, so a tap rebuilds the one card whose count changed.
-  const count = useMerchantSelector((store) => store.getDishCount(merchant.merchantId, dish.dishId));
+export const DishItemWidget = memo(function DishItemWidget({ merchant, dish, count }: { merchant: Merchant; dish: Dish; count: number }) {
   return (
     <div className="dish-item">
       <button type="button" className="dish-item-picture" aria-label={`查看${dish.dishName ?? ''}的图片`} onClick={() => openDishPage(dish)}>

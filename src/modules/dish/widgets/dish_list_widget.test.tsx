@@ -39,6 +39,23 @@ describe('categories', () => {
     expect(dishNames()).toEqual(['菜品201', '菜品202']);
   });
 
+  it('a long category shows a screenful at once and the rest frame by frame; a category seen before comes back as it was', () => {
+    const long = Array.from({ length: 20 }, (_, i) => dishJson(101 + i));
+    showMenu({ dishes: [...long, dishJson(201, { catId: 2 })] });
+    expect(dishNames()).toHaveLength(8);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(dishNames()).toHaveLength(16);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(dishNames()).toEqual(long.map((dish) => dish.dishName));
+    const last = card('菜品120');
+
+    fireEvent.click(screen.getByRole('button', { name: '主食' }));
+    expect(dishNames()).toEqual(['菜品201']);
+    fireEvent.click(screen.getByRole('button', { name: '热销' }));
+    expect(dishNames()).toHaveLength(20);
+    expect(card('菜品120')).toBe(last);
+  });
+
   it.each([
     ['no categories', { categories: [] }],
     ['an empty category', { dishes: [dishJson(201, { catId: 2 })] }],

@@ -1,6 +1,7 @@
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState, type UIEvent } from 'react';
 import type { Category } from '../../../model/category';
 import type { Dish } from '../../../model/dish';
+import type { Merchant } from '../../../model/merchant';
 import type { MerchantDetail } from '../../../model/merchant_detail';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { useMerchantSelector } from '../../../provide/provides';
@@ -39,6 +40,37 @@ function NoData() {
   return <div className="dish-no-data">暂无数据</div>;
 }
 
+/** Cards built with a category's first paint: a screenful and a little more. */
+const FIRST_CARDS = 8;
+/** Cards added per frame after that, so that a long category never makes one long task. */
+const CARDS_PER_FRAME = 8;
+
+/** A card that follows its own dish's count, so a stepper tap rebuilds this one card alone. */
+function CountedDishItem({ merchant, dish }: { merchant: Merchant; dish: Dish }) {
+  const count = useMerchantSelector((store) => store.getDishCount(merchant.merchantId, dish.dishId));
+  return <DishItemWidget merchant={merchant} dish={dish} count={count} />;
+}
+
+/**
+ * One category's dishes. The cards on the screen come first, the rest a few per frame; once built, the column
+ * stays (hidden while another category is shown), so coming back costs nothing and keeps its scroll place.
+ */
+const DishColumnWidget = memo(function DishColumnWidget({ merchant, dishes, shown }: { merchant: Merchant; dishes: Dish[]; shown: boolean }) {
+  const [built, setBuilt] = useState(Math.min(FIRST_CARDS, dishes.length));
+  useEffect(() => {
+    if (built >= dishes.length) return;
+    const frame = requestAnimationFrame(() => setBuilt(Math.min(built + CARDS_PER_FRAME, dishes.length)));
+    return () => cancelAnimationFrame(frame);
+  }, [built, dishes.length]);
+  return (
+    <div className="dish-list-dishes" aria-label={shown ? '菜品' : undefined} hidden={!shown}>
+      {dishes.slice(0, built).map((dish) => (
+        <CountedDishItem key={dish.dishId} merchant={merchant} dish={dish} />
+      ))}
+    </div>
+  );
+});
+
 /**
  * The menu tab: categories on the left, the selected category's dishes on the right.
  * The category column takes no scrolling of its own until the page's menu header is pinned, unless it is
@@ -50,9 +82,8 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
   const [{ categories, catDishes }] = useState(() => handleCatDishes(detail));
   const [selectCatId, setSelectCatId] = useState(categories[0]?.catId);
   const [columnScrolled, setColumnScrolled] = useState(false);
-  // The tapped category lights up at once; its dishes are built in the background, in slices, so that a
-  // long category never holds up the screen (the previous dishes stay until the new ones are ready).
-  const shownCatId = useDeferredValue(selectCatId);
+  /** The categories shown so far, in order of first visit: their columns stay built. */
+  const [visited, setVisited] = useState<(number | undefined)[]>(() => [selectCatId]);
 
   useLayoutEffect(() => {
     const store = MerchantProvide._getInstance();
@@ -60,7 +91,10 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
     store.categoryScrollOffset = 0;
   }, []);
 
-  const changeCategoryHandler = useCallback((category: Category) => setSelectCatId(category.catId), []);
+  const changeCategoryHandler = useCallback((category: Category) => {
+    setSelectCatId(category.catId);
+    setVisited((shown) => (shown.includes(category.catId) ? shown : [...shown, category.catId]));
+  }, []);
 
   const listenCategoryScrollHandler = (event: UIEvent<HTMLElement>) => {
     const now = event.currentTarget.scrollTop;
@@ -72,7 +106,7 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
   if (!merchant || categories.length === 0) return <NoData />;
 
   const scrollable = menuTop || columnScrolled;
-  const dishes = catDishes.get(String(shownCatId));
+  const dishesOf = (catId: number | undefined) => catDishes.get(String(catId)) ?? [];
   return (
     <div className="dish-list">
       <nav
@@ -85,15 +119,11 @@ export const DishListWidget = memo(function DishListWidget({ detail }: { detail:
           <CategoryItemWidget key={category.catId} category={category} selected={category.catId === selectCatId} onTap={changeCategoryHandler} />
         ))}
       </nav>
-      {dishes && dishes.length > 0 ? (
-        <div key={shownCatId} className="dish-list-dishes" aria-label="菜品">
-          {dishes.map((dish) => (
-            <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} />
-          ))}
-        </div>
-      ) : (
-        <NoData />
-      )}
+      {visited.map((catId) => {
+        const dishes = dishesOf(catId);
+        return dishes.length > 0 && <DishColumnWidget key={String(catId)} merchant={merchant} dishes={dishes} shown={catId === selectCatId} />;
+      })}
+      {dishesOf(selectCatId).length === 0 && <NoData />}
     </div>
   );
 });
