@@ -184,6 +184,16 @@ test('web view of a page of another origin: one back action after an inner link 
   await page.route('**/m/honor.html', (route) => route.fulfill(html(`<h1>关于禾川外卖</h1><a href="${page1}">别处的关于</a>`)));
   await page.route('**/elsewhere/about.html', (route) => route.fulfill(html(`<h1>别处的关于</h1><a href="${page2}">别处的协议</a>`)));
   await page.route('**/elsewhere/terms.html', (route) => route.fulfill(html('<h1>别处的协议</h1>')));
+  // As a deployment whose operator pages link to that origin: the app page's policy lets its frame show it.
+  await page.route(
+    (url) => url.origin === new URL(baseURL!).origin && url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const headers = response.headers();
+      headers['content-security-policy'] = headers['content-security-policy'].replace(/frame-src ([^;]*)/, `frame-src $1 ${other.origin}`);
+      await route.fulfill({ response, headers });
+    },
+  );
 
   await openShell(page);
   await openMineTab(page);
