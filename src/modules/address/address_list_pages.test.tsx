@@ -95,6 +95,17 @@ describe('AddressPage', () => {
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
   });
 
+  it('a refused first load is shown as a failure with "重新加载", not as an empty book', async () => {
+    lists = [envelope(undefined, 500, '服务繁忙，请稍后再试'), envelope([stored(1, '张三')])];
+    await openPage(<AddressPage />);
+    expect(alertText()).toContain('服务繁忙，请稍后再试');
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance();
+    expect(listRequests()).toBe(2);
+    expect(cards().map((c) => c.textContent)).toEqual(['张三13800000001浙江省杭州市西湖区1号楼']);
+  });
+
   it('a failed request empties the list and shows the error', async () => {
     lists = [new TypeError('Failed to fetch')];
     await openPage(<AddressPage />);

@@ -9,6 +9,7 @@ import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { LoadFailureView } from '../../quarn/ui/load_view';
 import { showBottomSheet } from '../../quarn/ui/bottom_sheet';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
@@ -20,7 +21,7 @@ import { runInBackground } from '../../quarn/background';
 
 /** The address book: every stored address, each to be edited or deleted, and the way to add one. */
 export function AddressPage() {
-  const { wait, addresses, _loadData } = useAddressList({ initial: undefined, logList: true });
+  const { wait, addresses, failure, _loadData } = useAddressList({ initial: undefined, logList: true });
   useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
   useEvent(EditAddressSuccessEvent, () => runInBackground(_loadData()));
 
@@ -67,10 +68,13 @@ export function AddressPage() {
           </button>
         }
       >
-        {addresses === undefined ? (
-          <div className="address-page-empty">暂无数据</div>
-        ) : (
+        {addresses !== undefined ? (
           <AddressListWidget addresses={addresses} onTap={handleAddressTap} padded />
+        ) : failure !== undefined ? (
+          // A refused first load is no empty book.
+          <LoadFailureView error={failure} retry={_loadData} />
+        ) : (
+          <div className="address-page-empty">暂无数据</div>
         )}
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}

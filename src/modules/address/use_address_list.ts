@@ -10,11 +10,13 @@ import { runInBackground } from '../../quarn/background';
 
 /**
  * The address list of the address book and of the chooser: loaded under the page's veil (`wait`) one turn
- * after the page opened. A refusal keeps the list; a failed request empties it.
+ * after the page opened. A refusal keeps the list; a failed request empties it. `failure` is the last load's
+ * error until a list arrives.
  */
 export function useAddressList(options: { initial: Address[] | undefined; logList: boolean }) {
   const wait = usePageWait();
   const [addresses, setAddresses] = useState(options.initial);
+  const [failure, setFailure] = useState<unknown>();
 
   const _loadData = async () => {
     try {
@@ -22,7 +24,9 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
       if (list === undefined) return;
       if (options.logList) logger.info('地址列表: ' + encodeJson(list.map((address) => address.toJson())));
       setAddresses(list);
+      setFailure(undefined);
     } catch (error) {
+      setFailure(error);
       if (!(error instanceof ServerRefusal)) setAddresses([]);
       SHOW_ALERT('提示', { body: failureText(error) });
     }
@@ -35,5 +39,5 @@ export function useAddressList(options: { initial: Address[] | undefined; logLis
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { wait, addresses, _loadData };
+  return { wait, addresses, failure, _loadData };
 }

@@ -25,6 +25,17 @@ function RetryButton({ retry }: { retry: () => Promise<void> }) {
   );
 }
 
+/** A failed load: what failed (with the server's message under it for a refusal) and "重新加载". */
+export function LoadFailureView({ error, failure, retry }: { error: unknown; failure?: string; retry: () => Promise<void> }) {
+  return (
+    <div className="quarn-load" role="alert">
+      <p>{failure ?? failureText(error)}</p>
+      {failure !== undefined && error instanceof ServerRefusal && <p>{error.message}</p>}
+      <RetryButton retry={retry} />
+    </div>
+  );
+}
+
 /** The states of a load: a spinner (with "重新加载" once the answer is late), the failure with "重新加载", the content. */
 export function LoadView<T>({ loader, failure, veil = false, placeholder = null, children }: LoadViewProps<T>) {
   const { load, retry } = loader;
@@ -34,13 +45,7 @@ export function LoadView<T>({ loader, failure, veil = false, placeholder = null,
     case 'loaded':
       return children(load.data);
     case 'failed':
-      return (
-        <div className="quarn-load" role="alert">
-          <p>{failure ?? failureText(load.error)}</p>
-          {failure !== undefined && load.error instanceof ServerRefusal && <p>{load.error.message}</p>}
-          <RetryButton retry={retry} />
-        </div>
-      );
+      return <LoadFailureView error={load.error} failure={failure} retry={retry} />;
     case 'waiting':
       if (veil) {
         return (
