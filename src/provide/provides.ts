@@ -12,10 +12,12 @@ import { useProvide, useProvideSelector } from './use_provide';
 
 export const useAppProvide = () => useProvide(AppProvide._getInstance());
 export const useBookProvide = () => useProvide(BookProvide._getInstance());
-export const useHomeProvide = () => useProvide(HomeProvide._getInstance());
 export const useLoginProvide = () => useProvide(LoginProvide._getInstance());
 export const useMerchantProvide = () => useProvide(MerchantProvide._getInstance());
 export const usePasswordProvide = () => useProvide(PasswordProvide._getInstance());
+
+/** One value of the home feed's store (the rows, the sort order), re-read on its notifications. */
+export const useHomeSelector = <V>(select: (store: HomeProvide) => V) => useProvideSelector(HomeProvide._getInstance(), select);
 
 /** One value of the merchant store (a dish's count, the cart's total, the selected tab), re-read on its notifications. */
 export const useMerchantSelector = <V>(select: (store: MerchantProvide) => V) => useProvideSelector(MerchantProvide._getInstance(), select);

@@ -1,4 +1,4 @@
-import { nextRange, visibleRange, type Target } from './nearby_list_widget';
+import { nextRange, onlyGrew, visibleRange, type Target } from './nearby_list_widget';
 
 // 100 cards of 121 px; the list draws the cards within 1000 px above and below the screen.
 const offsets = Array.from({ length: 101 }, (_, i) => i * 121);
@@ -38,5 +38,18 @@ describe('nextRange', () => {
   it('drops the cards that left at once and adds the new ones while scrolling on', () => {
     expect(nextRange({ start: 30, end: 53 }, target, 3)).toEqual({ start: 33, end: 56 });
     expect(nextRange({ start: 20, end: 43 }, target, 3)).toEqual({ start: 33, end: 46 });
+  });
+});
+
+describe('onlyGrew', () => {
+  it.each([
+    ['a page appended', [0, 121, 242], [0, 121, 242, 391], true],
+    ['the same cards', [0, 121, 242], [0, 121, 242], true],
+    ['nothing placed before', [], [0, 121], false],
+    ['an empty list before', [0], [0, 121], false],
+    ['a new order with a taller card', [0, 121, 242], [0, 149, 270, 391], false],
+    ['fewer cards', [0, 121, 242], [0, 121], false],
+  ])('%s', (_name, before, after, grew) => {
+    expect(onlyGrew(before, after)).toBe(grew);
   });
 });

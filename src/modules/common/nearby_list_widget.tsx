@@ -64,6 +64,11 @@ export function nextRange(shown: Range, target: Target, limit: number): Range {
   return start === shown.start && end === shown.end ? shown : { start, end };
 }
 
+/** Whether every card placed by `before` (tops as in `offsets`) keeps its place in `after`: the list only grew at its end. */
+export function onlyGrew(before: number[], after: number[]): boolean {
+  return before.length > 1 && before.length <= after.length && before.every((top, index) => after[index] === top);
+}
+
 export interface NearbyListProps {
   merchants: Merchant[];
   /** The element that scrolls the list. */
@@ -80,42 +85,60 @@ export interface NearbyListProps {
  */
 export function NearbyListWidget({ merchants, scroller, spacing = 0, label = '附近商家' }: NearbyListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const target = useRef<Target>({ start: 0, end: 0, first: 0, last: 0 });
   const frame = useRef(0);
   const offsets = useMemo(() => {
     const tops = [0];
     for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant) + 2 * spacing);
     return tops;
   }, [merchants, spacing]);
+  /** The offsets the cards were last placed by. */
+  const placed = useRef<number[]>([]);
   const [shown, setShown] = useState<Range>({ start: 0, end: 0 });
   const drawn = useRef(shown);
 
-  /** One frame's step; the next frame steps again until the drawn cards are the target. */
-  const step = useCallback(function step() {
-    const next = nextRange(drawn.current, target.current, CARDS_PER_FRAME);
-    frame.current = next === drawn.current ? 0 : requestAnimationFrame(step);
-    drawn.current = next;
-    setShown(next);
-  }, []);
+  /**
+   * One frame's step, measuring where the screen is; the next frame steps again until the drawn cards are the
+   * target. Scrolling only asks for a step, so no scroll event waits on a layout.
+   */
+  const step = useCallback(
+    function step() {
+      const view = scroller.current;
+      const list = listRef.current;
+      if (!view || !list) {
+        frame.current = 0;
+        return;
+      }
+      const target = visibleRange(placed.current, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight);
+      const next = nextRange(drawn.current, target, CARDS_PER_FRAME);
+      frame.current = next === drawn.current ? 0 : requestAnimationFrame(step);
+      drawn.current = next;
+      setShown(next);
+    },
+    [scroller],
+  );
 
   useLayoutEffect(() => {
+    const grew = onlyGrew(placed.current, offsets);
+    placed.current = offsets;
+    // More cards at the end leave the drawn ones in place, so the next frame draws the new ones and a page
+    // arriving costs no layout of its own. A new list steps with this paint, so it never shows a blank frame.
+    if (grew) {
+      frame.current ||= requestAnimationFrame(step);
+    } else {
+      cancelAnimationFrame(frame.current);
+      step();
+    }
+  }, [offsets, step]);
+
+  useEffect(() => {
     const view = scroller.current;
-    const list = listRef.current;
-    if (!view || !list) return;
-    const aim = () => {
-      target.current = visibleRange(offsets, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight);
-    };
+    if (!view) return;
     const follow = () => {
-      aim();
       frame.current ||= requestAnimationFrame(step);
     };
-    // New cards or a new list: the first step comes with this paint, so the list never shows a blank frame.
-    aim();
-    cancelAnimationFrame(frame.current);
-    step();
     view.addEventListener('scroll', follow, { passive: true });
     return () => view.removeEventListener('scroll', follow);
-  }, [offsets, scroller, step]);
+  }, [scroller, step]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 

@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
-import { useAppProvide, useHomeProvide } from '../../provide/provides';
+import { useAppProvide, useHomeSelector } from '../../provide/provides';
 import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -68,19 +68,25 @@ interface FeedListProps {
   scroller: RefObject<HTMLElement | null>;
 }
 
-/** The feed itself, observing the feed's store: banners, store types, the pinned sort bar and the cards. */
+/** The cards alone observe the rows, so a page of merchants arriving re-renders the list and nothing around it. */
+function FeedCards({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
+  const merchants = useHomeSelector((home) => home.data?.nearby?.rows ?? NO_MERCHANTS);
+  return <NearbyListWidget merchants={merchants} scroller={scroller} />;
+}
+
+/** The feed itself: banners, store types, the pinned sort bar and the cards. */
 function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
-  const data = useHomeProvide().data!;
+  const images = useHomeSelector((home) => home.data!.images);
   const atTop = useAtTop(scroller);
   return (
     <PullToRefresh onRefresh={onRefresh} renderText={refreshText} disabled={!atTop}>
-      <SwiperWidget images={data.images} />
+      <SwiperWidget images={images} />
       <MenuWidget />
       <SectionWidget title="附近商家" />
       <NearbyListHeaderDelegate>
         <NearbyListFilterWidget />
       </NearbyListHeaderDelegate>
-      <NearbyListWidget merchants={data.nearby?.rows ?? NO_MERCHANTS} scroller={scroller} />
+      <FeedCards scroller={scroller} />
       <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
     </PullToRefresh>
   );
@@ -91,7 +97,7 @@ const loadHome = () => HomeProvide._getInstance().loadHome();
 /** The first tab: the nearby merchants of the current position, once there is one. */
 export function HomePage() {
   const app = useAppProvide();
-  const home = useHomeProvide();
+  const hasData = useHomeSelector((home) => home.data !== undefined);
   const [footerKey, setFooterKey] = useState(0);
   const body = useRef<HTMLElement>(null);
   const located = app.currentLocation !== undefined;
@@ -109,7 +115,7 @@ export function HomePage() {
 
   // The feed stays on show while a pull-to-refresh is on its way.
   const _buildHomeContextWidget = () =>
-    home.data ? <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} /> : <LoadView loader={loader}>{() => null}</LoadView>;
+    hasData ? <FeedList onRefresh={onRefresh} footerKey={footerKey} scroller={body} /> : <LoadView loader={loader}>{() => null}</LoadView>;
 
   return (
     <div className="home-page theme-background">

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES } from '../../../provide/home_provide';
-import { useHomeProvide } from '../../../provide/provides';
+import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES, HomeProvide } from '../../../provide/home_provide';
+import { useHomeSelector } from '../../../provide/provides';
 import { runInBackground } from '../../../quarn/background';
 import { failureText } from '../../../quarn/failure';
 import { describe, logger } from '../../../quarn/logger';
@@ -17,13 +17,14 @@ const _getOrderImage = (asc: boolean) => (asc ? 'images/icon_up.png' : 'images/i
 
 /** The sort bar: the chosen order is black with its direction arrow; a tap sorts again, with a spinner until the list is there. */
 export function NearbyListFilterWidget() {
-  const home = useHomeProvide();
+  const current = useHomeSelector((home) => home.fliter);
+  const asc = useHomeSelector((home) => home.asc);
   const [sorting, setSorting] = useState(0);
 
   const select = (fliter: number) => {
     setSorting((n) => n + 1);
     runInBackground(
-      home
+      HomeProvide._getInstance()
         .selectFliter(fliter)
         .catch((error) => {
           logger.warning('排序失败: ' + describe(error));
@@ -36,7 +37,7 @@ export function NearbyListFilterWidget() {
   return (
     <div className="nearby-filter">
       {ITEMS.map(({ title, width, fliter }) => {
-        const selected = fliter === home.fliter;
+        const selected = fliter === current;
         return (
           <button
             key={fliter}
@@ -47,7 +48,7 @@ export function NearbyListFilterWidget() {
             onClick={() => select(fliter)}
           >
             {title}
-            {selected && <img src={_getOrderImage(home.asc)} width={10} height={10} alt={home.asc ? '升序' : '降序'} />}
+            {selected && <img src={_getOrderImage(asc)} width={10} height={10} alt={asc ? '升序' : '降序'} />}
           </button>
         );
       })}
