@@ -107,7 +107,7 @@ export async function startBrowserBench(
   return { server, pagesOrigin: plain.origin, browser };
 }
 
-function launchBrowser(): Promise<Browser> {
+export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 }
 

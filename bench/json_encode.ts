@@ -5,6 +5,7 @@ import { OrderBook } from '../server/domain/orders.ts';
 import { encodeJson, ok } from '../server/envelope.ts';
 import { ORDER_PAGE_SIZE } from '../server/routes/order.ts';
 import { testServer } from '../server/test_support.ts';
+import { printFigures, runBench } from './harness.ts';
 
 const ROUNDS = 3_000;
 
@@ -15,7 +16,7 @@ function timePerCall(encode: () => string): number {
   return Number(process.hrtime.bigint() - start) / ROUNDS / 1000;
 }
 
-async function main(): Promise<void> {
+await runBench(async () => {
   const server = await testServer();
   const { db, options } = server.app.platform;
   // The answers as the route handlers hand them to the encoder.
@@ -25,15 +26,14 @@ async function main(): Promise<void> {
     ['ten merchants', ok(Array.from({ length: 10 }, (_, i) => describeMerchant(db, options.timeZone, findMerchant(db, i + 1)!)))],
   ];
   await server.app.close();
-  console.log('answer                 JSON.stringify µs   encodeJson µs   ratio');
-  for (const [name, payload] of payloads) {
-    const baseline = timePerCall(() => JSON.stringify(payload));
-    const ours = timePerCall(() => encodeJson(payload));
-    console.log(`${name.padEnd(22)} ${baseline.toFixed(1).padStart(17)} ${ours.toFixed(1).padStart(15)} ${(ours / baseline).toFixed(2).padStart(7)}`);
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  printFigures(
+    'the server\'s JSON encoder, per answer',
+    [`${ROUNDS} encodings each; baseline: JSON.stringify of the same answer`],
+    payloads.map(([name, payload]) => ({
+      name,
+      app: timePerCall(() => encodeJson(payload)),
+      baseline: timePerCall(() => JSON.stringify(payload)),
+      unit: 'µs',
+    })),
+  );
 });

@@ -6,8 +6,7 @@
 // customer, receiving the same changes: the channel's own cost. The budget is a p95 under 100 ms.
 // Run: npm run bench:live
 
-import { chromium, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,9 +17,9 @@ import { sql } from '../server/db/connection.ts';
 import { DEMO_ACCOUNT } from '../server/demo.ts';
 import { ORDER_CHANGE_EVENT } from '../server/realtime.ts';
 import { copyPaidOrder, signIn } from '../server/test_support.ts';
+import { benchPort, buildClient, launchBrowser, percentile, PHONE, printFigures, runBench } from './harness.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8510);
-const CLIENT_DIR = 'dist-bench-live';
+const PORT = benchPort(12);
 const CHANGES = 100;
 /** Paid orders added to the demo account's, so that 100 one-step changes are there to make. */
 const EXTRA_ORDERS = 34;
@@ -50,11 +49,6 @@ const OBSERVE_TITLES = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
-}
-
 async function signInOnOrderTab(page: Page): Promise<void> {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   await page.locator('.index-tab-bar').getByText('订单').click({ timeout: 20_000 });
@@ -78,12 +72,8 @@ async function loadAllOrders(page: Page, count: number): Promise<void> {
   await body.evaluate((element) => element.scrollTo({ top: 0 }));
 }
 
-const row = (name: string, base: number, value: number) =>
-  name.padEnd(26) + base.toFixed(1).padStart(10) + value.toFixed(1).padStart(10) + (value / base).toFixed(2).padStart(8);
-
-async function main(): Promise<void> {
-  console.log('building the client …');
-  execFileSync('npx', ['vite', 'build', '--outDir', CLIENT_DIR, '--emptyOutDir'], { stdio: 'ignore' });
+await runBench(async (onExit) => {
+  const clientDir = await buildClient('dist-bench-live');
   const dataDir = mkdtempSync(join(tmpdir(), 'hechuan-live-bench-'));
   const clock = { now: Date.now() };
   // Every step a second after the last; the orders are spread so that each tick moves exactly one of them.
@@ -92,81 +82,78 @@ async function main(): Promise<void> {
     reset: true,
     simulator: false,
     logLevel: 'warn',
-    clientDir: CLIENT_DIR,
+    clientDir,
     now: () => clock.now,
     orderRun: { acceptAfterMs: 1000, deliverAfterMs: 1000, completeAfterMs: 1000, replyAfterMs: 3_600_000 },
   });
   await app.listen({ port: PORT, host: '127.0.0.1' });
-  const { db } = app.platform;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    const token = await signIn(app);
-    const userId = (sql(db, 'SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNT.mobile) as { id: number }).id;
-    sql(db, 'UPDATE orders SET next_step_at = NULL').run();
-    for (let index = 0; index < EXTRA_ORDERS; index++) copyPaidOrder(db, userId, clock.now + 1000 + index * 10);
-    const total = (sql(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
-    await context.addInitScript(OBSERVE_TITLES);
-    const page = await context.newPage();
-    await signInOnOrderTab(page);
-    await loadAllOrders(page, total);
-
-    const received = new Map<string, number>();
-    const socket = connectSocket(`http://127.0.0.1:${PORT}`, { transports: ['websocket'], auth: { token }, reconnection: false });
-    socket.on(ORDER_CHANGE_EVENT, (text: string) => {
-      const { orderCode, orderStatus } = JSON.parse(text) as { orderCode: string; orderStatus: number };
-      received.set(`${orderCode}|${orderStatus}`, wallClock());
-    });
-    await new Promise<void>((resolve, reject) => {
-      socket.once('connect', resolve);
-      socket.once('connect_error', reject);
-    });
-
-    const listRequests = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('getorderlist')).length);
-    const requestsBefore = await listRequests();
-    const channelMs: number[] = [];
-    const cardMs: number[] = [];
-    for (let change = 0; change < CHANGES; change++) {
-      const due = sql(db, 'SELECT id, order_code, order_status FROM orders WHERE next_step_at IS NOT NULL ORDER BY next_step_at, id LIMIT 1').get() as
-        | { id: number; order_code: string }
-        | undefined;
-      if (!due) throw new Error(`only ${change} changes could be made`);
-      clock.now = (sql(db, 'SELECT next_step_at AS at FROM orders WHERE id = ?').get(due.id) as { at: number }).at;
-      const changedAt = wallClock();
-      app.simulator.tick();
-      const { order_status: state } = sql(db, 'SELECT order_status FROM orders WHERE id = ?').get(due.id) as { order_status: number };
-      const key = `订单 ${due.order_code}|${TITLES[state]}`;
-      await page.waitForFunction((drawnKey) => ((window as unknown as { __titlesDrawn: Record<string, number> }).__titlesDrawn[drawnKey] ?? 0) > 0, key, {
-        timeout: 5000,
-      });
-      const drawnAt = await page.evaluate((drawnKey) => (window as unknown as { __titlesDrawn: Record<string, number> }).__titlesDrawn[drawnKey], key);
-      const heardAt = received.get(`${due.order_code}|${state}`);
-      if (heardAt === undefined) throw new Error(`the bare client did not hear ${key}`);
-      cardMs.push(drawnAt - changedAt);
-      channelMs.push(heardAt - changedAt);
-    }
-    socket.close();
-
-    const reloads = (await listRequests()) - requestsBefore;
-    console.log(`\norder list live, ${CHANGES} changes one at a time, ${total} orders shown, 390×844`);
-    console.log('figure (ms)'.padEnd(26) + 'channel'.padStart(10) + 'card'.padStart(10) + 'ratio'.padStart(8));
-    console.log(row('median', percentile(channelMs, 0.5), percentile(cardMs, 0.5)));
-    console.log(row('p95', percentile(channelMs, 0.95), percentile(cardMs, 0.95)));
-    console.log(row('worst', Math.max(...channelMs), Math.max(...cardMs)));
-    const p95 = percentile(cardMs, 0.95);
-    console.log(`p95 from the state change to the card: ${p95.toFixed(1)} ms, budget ${BUDGET_MS} ms: ${p95 < BUDGET_MS ? 'within' : 'OVER'}`);
-    console.log(`order-list requests during the changes: ${reloads}`);
-    if (p95 >= BUDGET_MS || reloads > 0) process.exitCode = 1;
-  } finally {
-    await browser.close();
+  onExit(async () => {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
-  }
-}
+  });
+  const { db } = app.platform;
+  const browser = await launchBrowser();
+  onExit(() => browser.close());
+  const token = await signIn(app);
+  const userId = (sql(db, 'SELECT id FROM users WHERE mobile = ?').get(DEMO_ACCOUNT.mobile) as { id: number }).id;
+  sql(db, 'UPDATE orders SET next_step_at = NULL').run();
+  for (let index = 0; index < EXTRA_ORDERS; index++) copyPaidOrder(db, userId, clock.now + 1000 + index * 10);
+  const total = (sql(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
+  await context.addInitScript(OBSERVE_TITLES);
+  const page = await context.newPage();
+  await signInOnOrderTab(page);
+  await loadAllOrders(page, total);
+
+  const received = new Map<string, number>();
+  const socket = connectSocket(`http://127.0.0.1:${PORT}`, { transports: ['websocket'], auth: { token }, reconnection: false });
+  socket.on(ORDER_CHANGE_EVENT, (text: string) => {
+    const { orderCode, orderStatus } = JSON.parse(text) as { orderCode: string; orderStatus: number };
+    received.set(`${orderCode}|${orderStatus}`, wallClock());
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('connect_error', reject);
+  });
+
+  const listRequests = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('getorderlist')).length);
+  const requestsBefore = await listRequests();
+  const channelMs: number[] = [];
+  const cardMs: number[] = [];
+  for (let change = 0; change < CHANGES; change++) {
+    const due = sql(db, 'SELECT id, order_code, order_status FROM orders WHERE next_step_at IS NOT NULL ORDER BY next_step_at, id LIMIT 1').get() as
+      | { id: number; order_code: string }
+      | undefined;
+    if (!due) throw new Error(`only ${change} changes could be made`);
+    clock.now = (sql(db, 'SELECT next_step_at AS at FROM orders WHERE id = ?').get(due.id) as { at: number }).at;
+    const changedAt = wallClock();
+    app.simulator.tick();
+    const { order_status: state } = sql(db, 'SELECT order_status FROM orders WHERE id = ?').get(due.id) as { order_status: number };
+    const key = `订单 ${due.order_code}|${TITLES[state]}`;
+    await page.waitForFunction((drawnKey) => ((window as unknown as { __titlesDrawn: Record<string, number> }).__titlesDrawn[drawnKey] ?? 0) > 0, key, {
+      timeout: 5000,
+    });
+    const drawnAt = await page.evaluate((drawnKey) => (window as unknown as { __titlesDrawn: Record<string, number> }).__titlesDrawn[drawnKey], key);
+    const heardAt = received.get(`${due.order_code}|${state}`);
+    if (heardAt === undefined) throw new Error(`the bare client did not hear ${key}`);
+    cardMs.push(drawnAt - changedAt);
+    channelMs.push(heardAt - changedAt);
+  }
+  socket.close();
+
+  const reloads = (await listRequests()) - requestsBefore;
+  const p95 = percentile(cardMs, 0.95);
+  printFigures(
+    `order list live, ${CHANGES} changes one at a time, ${total} orders shown (390 × 844)`,
+    ['from the server\'s state change to the card showing it; baseline: a bare real-time client hearing the same change'],
+    [
+      { name: 'median', app: percentile(cardMs, 0.5), baseline: percentile(channelMs, 0.5), unit: 'ms' },
+      { name: 'p95', app: p95, baseline: percentile(channelMs, 0.95), unit: 'ms', goal: { text: `< ${BUDGET_MS} ms`, met: p95 < BUDGET_MS } },
+      { name: 'worst', app: Math.max(...cardMs), baseline: Math.max(...channelMs), unit: 'ms' },
+      { name: 'order-list requests', app: reloads, baseline: null, unit: '', goal: { text: 'none', met: reloads === 0 } },
+    ],
+  );
+  if (p95 >= BUDGET_MS || reloads > 0) process.exitCode = 1;
 });
