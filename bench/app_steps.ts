@@ -9,11 +9,15 @@ import { tapAt } from './harness.ts';
 /** The page on top of the navigator's stack. */
 export const TOP_PAGE = '.nav-page:not([aria-hidden])';
 
-/** Opens the app and waits for the first page of the home feed at the demo position. */
+/**
+ * Opens the app and waits for the first page of the home feed at the demo position. Every step is a touch: a
+ * mouse click would leave a cursor over the page, which a phone has not, and the browser would hit-test
+ * under it after every change of layout.
+ */
 export async function openHomeFeed(page: Page, origin: string): Promise<void> {
   await page.goto(origin + '/');
   await page.locator('.index-tab-bar').waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: '获取地理位置' }).click();
+  await page.getByRole('button', { name: '获取地理位置' }).tap();
   await page.getByRole('list', { name: '附近商家' }).getByRole('link').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
 }
@@ -52,7 +56,7 @@ export async function openMerchantCard(page: Page, cdp: CDPSession, position: nu
 
 /** Closes the merchant page with its back button and waits for the feed alone. */
 export async function backToFeed(page: Page): Promise<void> {
-  await page.locator(TOP_PAGE).last().getByRole('button', { name: '返回' }).click();
+  await page.locator(TOP_PAGE).last().getByRole('button', { name: '返回' }).tap();
   await page.waitForFunction((top) => document.querySelectorAll(top).length === 1, TOP_PAGE, { timeout: 30_000 });
   await page.waitForTimeout(600);
 }

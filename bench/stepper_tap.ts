@@ -1,12 +1,14 @@
 // "增加" tap to next paint on a merchant page with 2,000 dishes, opened from the home feed as a customer does
-// (the feed stays mounted under it): 20 taps on the steppers in view, each one's interaction to next paint
-// (Event Timing). Baseline: the same taps on a plain-script page of 50 steppers.
+// (the feed stays mounted under it): rounds of 20 taps on the steppers in view, each one's interaction to next
+// paint (Event Timing). Baseline: the same taps on a plain-script page of 50 steppers. The two pages take turns
+// round by round, so a busy spell of this shared machine falls on both.
 // Run: npx tsx bench/stepper_tap.ts
 
 import { openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
 import { openPhonePage, pageNow, percentile, printFigures, recordSince, runBench, startBrowserBench, tapAt, tapToNextPaint, type PhonePage } from './harness.ts';
 
 const TAPS = 20;
+const ROUNDS = 3;
 const STEPPERS = 50;
 
 /** Fifty rows of a name, a count and "减少"/"增加", with a total below: plain DOM and one click handler. */
@@ -56,19 +58,24 @@ await runBench(async (onExit) => {
   const plain = await openPhonePage(browser);
   await plain.page.goto(pagesOrigin + '/steppers.html');
   await plain.page.waitForTimeout(1000);
-  const baseline = await tapSteppers(plain, '[aria-label="增加"]');
 
   const app = await openPhonePage(browser);
   await serveBigMenu(app.context);
   await openHomeFeed(app.page, server.origin);
   await openMerchantCard(app.page, app.cdp, 1);
-  // Dishes with specifications open a sheet instead; their rows have no stepper.
-  const taps = await tapSteppers(app, `${TOP_PAGE} .dish-item [aria-label="增加"]`);
+
+  const baseline: number[] = [];
+  const taps: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    baseline.push(...(await tapSteppers(plain, '[aria-label="增加"]')));
+    // Dishes with specifications open a sheet instead; their rows have no stepper.
+    taps.push(...(await tapSteppers(app, `${TOP_PAGE} .dish-item [aria-label="增加"]`)));
+  }
 
   const p95 = percentile(baseline, 0.95);
   printFigures(
     '"增加" tap to next paint, 2,000-dish menu over the home feed (CPU 4× slower, 390 × 844)',
-    [`${TAPS} taps each; baseline: a plain-script page of ${STEPPERS} steppers; taps under 16 ms count as 16`],
+    [`${ROUNDS} rounds of ${TAPS} taps each, in turn; baseline: a plain-script page of ${STEPPERS} steppers; taps under 16 ms count as 16`],
     [
       { name: 'p50', app: percentile(taps, 0.5), baseline: percentile(baseline, 0.5), unit: 'ms' },
       { name: 'p95', app: percentile(taps, 0.95), baseline: p95, unit: 'ms', goal: { text: '≤ 1.2 × plain p95', met: percentile(taps, 0.95) <= 1.2 * p95 } },

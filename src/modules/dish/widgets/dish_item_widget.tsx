@@ -3,6 +3,7 @@ import type { Dish } from '../../../model/dish';
 import type { DishProperty } from '../../../model/dish_property';
 import type { Merchant } from '../../../model/merchant';
 import { Config } from '../../../config/config';
+import { useMerchantSelector } from '../../../provide/provides';
 import { router } from '../../../quarn/router/router';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
 import { CachedImage } from '../../../quarn/ui/image';
@@ -17,6 +18,9 @@ export function handleDishProperties(properties: DishProperty[]): DishProperty[]
   return groups;
 }
 
+/** The button clips the picture already; a clipping box of the image's own would be one more paint layer per card. */
+const PICTURE_BOX = { width: 100, height: 100, position: 'static', overflow: 'visible' } as const;
+
 function openPropertySheet(merchant: Merchant, dish: Dish) {
   const groups = handleDishProperties(dish.properties);
   showBottomSheet(() => <DishPropertyGroupWidget merchant={merchant} dish={dish} groups={groups} />, {
@@ -28,12 +32,18 @@ function openDishPage(dish: Dish) {
   router.navigate('/dish', { args: dish }).catch(() => undefined); // the router has logged why
 }
 
+/** The card's stepper follows its own dish's count, so a tap rebuilds this stepper alone, not its card. */
+function CountedStepper({ merchant, dish }: { merchant: Merchant; dish: Dish }) {
+  const count = useMerchantSelector((store) => store.getDishCount(merchant.merchantId, dish.dishId));
+  return <DishItemStepperWidget merchant={merchant} dish={dish} count={count} />;
+}
+
 /** A menu card: picture, name, remark, sales, prices, and a stepper or "选规格". */
-export const DishItemWidget = memo(function DishItemWidget({ merchant, dish, count }: { merchant: Merchant; dish: Dish; count: number }) {
+export const DishItemWidget = memo(function DishItemWidget({ merchant, dish }: { merchant: Merchant; dish: Dish }) {
   return (
     <div className="dish-item">
       <button type="button" className="dish-item-picture" aria-label={`查看${dish.dishName ?? ''}的图片`} onClick={() => openDishPage(dish)}>
-        <CachedImage url={Config.QINIU_IMAGE(dish.dishIconUrl ?? '')} style={{ width: 100, height: 100 }} />
+        <CachedImage url={Config.QINIU_IMAGE(dish.dishIconUrl ?? '')} style={PICTURE_BOX} />
       </button>
       <div className="dish-item-text">
         <div className="dish-item-name">{dish.dishName}</div>
@@ -42,7 +52,7 @@ export const DishItemWidget = memo(function DishItemWidget({ merchant, dish, cou
         <DishPriceWidget dish={dish} layout="card" />
         <div className="dish-item-action">
           {dish.properties.length === 0 ? (
-            <DishItemStepperWidget merchant={merchant} dish={dish} count={count} />
+            <CountedStepper merchant={merchant} dish={dish} />
           ) : (
             <button type="button" className="dish-item-choose" onClick={() => openPropertySheet(merchant, dish)}>
               选规格

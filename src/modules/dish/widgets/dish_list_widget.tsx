@@ -45,12 +45,6 @@ const FIRST_CARDS = 8;
 /** Cards added per frame after that, so that a long category never makes one long task. */
 const CARDS_PER_FRAME = 8;
 
-/** A card that follows its own dish's count, so a stepper tap rebuilds this one card alone. */
-function CountedDishItem({ merchant, dish }: { merchant: Merchant; dish: Dish }) {
-  const count = useMerchantSelector((store) => store.getDishCount(merchant.merchantId, dish.dishId));
-  return <DishItemWidget merchant={merchant} dish={dish} count={count} />;
-}
-
 /**
  * One category's dishes. The cards on the screen come first, the rest a few per frame; once built, the column
  * stays (hidden while another category is shown), so coming back costs nothing and keeps its scroll place.
@@ -65,7 +59,7 @@ const DishColumnWidget = memo(function DishColumnWidget({ merchant, dishes, show
   return (
     <div className="dish-list-dishes" aria-label={shown ? '菜品' : undefined} hidden={!shown}>
       {dishes.slice(0, built).map((dish) => (
-        <CountedDishItem key={dish.dishId} merchant={merchant} dish={dish} />
+        <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} />
       ))}
     </div>
   );
