@@ -110,6 +110,15 @@ describe('dish cards', () => {
     expect(provide.getDishCount(7, 101)).toBe(1);
   });
 
+  it('a press on a stepper button leaves the focus where it was; the button still takes keyboard focus', () => {
+    showMenu();
+    const plus = within(card('菜品101')).getByRole('button', { name: '增加' });
+    // fireEvent returns false when the press's default action, moving the focus, was cancelled.
+    expect(fireEvent.mouseDown(plus)).toBe(false);
+    plus.focus();
+    expect(plus).toHaveFocus();
+  });
+
   it('the picture opens the dish page with that dish', () => {
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
     const detail = showMenu();
