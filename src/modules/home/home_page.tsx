@@ -45,19 +45,20 @@ async function _loadMore(): Promise<boolean> {
 const NO_MERCHANTS: Merchant[] = [];
 
 /**
- * Whether the feed is scrolled to its top. Pull-to-refresh listens to touches only there: its listeners cannot
- * be passive, and over the rest of the feed they would hold up every scroll.
+ * Whether the feed is scrolled to its top, seen by an IntersectionObserver on an empty mark at the top of the
+ * feed (an empty box counts as in view while it touches the screen's edge): reading the scroll offset on every
+ * scroll would force a layout in the middle of a fling. Pull-to-refresh listens to touches only there: its
+ * listeners cannot be passive, and over the rest of the feed they would hold up every scroll.
  */
-function useAtTop(scroller: RefObject<HTMLElement | null>): boolean {
+function useAtTop(scroller: RefObject<HTMLElement | null>, mark: RefObject<HTMLElement | null>): boolean {
   const [atTop, setAtTop] = useState(true);
   useEffect(() => {
-    const view = scroller.current;
-    if (!view) return;
-    const follow = () => setAtTop(view.scrollTop <= 0);
-    follow();
-    view.addEventListener('scroll', follow, { passive: true });
-    return () => view.removeEventListener('scroll', follow);
-  }, [scroller]);
+    const target = mark.current;
+    if (!scroller.current || !target) return;
+    const observer = new IntersectionObserver((entries) => setAtTop(entries[entries.length - 1].isIntersecting), { root: scroller.current });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scroller, mark]);
   return atTop;
 }
 
@@ -77,18 +78,22 @@ function FeedCards({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
 /** The feed itself: banners, store types, the pinned sort bar and the cards. */
 function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
   const images = useHomeSelector((home) => home.data!.images);
-  const atTop = useAtTop(scroller);
+  const topMark = useRef<HTMLDivElement>(null);
+  const atTop = useAtTop(scroller, topMark);
   return (
-    <PullToRefresh onRefresh={onRefresh} renderText={refreshText} disabled={!atTop}>
-      <SwiperWidget images={images} />
-      <MenuWidget />
-      <SectionWidget title="附近商家" />
-      <NearbyListHeaderDelegate>
-        <NearbyListFilterWidget />
-      </NearbyListHeaderDelegate>
-      <FeedCards scroller={scroller} />
-      <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
-    </PullToRefresh>
+    <>
+      <div ref={topMark} className="home-top-mark" />
+      <PullToRefresh onRefresh={onRefresh} renderText={refreshText} disabled={!atTop}>
+        <SwiperWidget images={images} />
+        <MenuWidget />
+        <SectionWidget title="附近商家" />
+        <NearbyListHeaderDelegate>
+          <NearbyListFilterWidget />
+        </NearbyListHeaderDelegate>
+        <FeedCards scroller={scroller} />
+        <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
+      </PullToRefresh>
+    </>
   );
 }
 
