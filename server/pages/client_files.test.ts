@@ -42,6 +42,23 @@ describe('the built client', () => {
     expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
   });
 
+  it.each(['/assets/index-Gone1234.js', '/assets/index-Gone1234.css', '/assets/gone', '/images/icon_gone.png', '/workbox-old.js', '/manifest.json.js'])(
+    'answers a missing file of the build, %s, 404 and not with the index page',
+    async (url) => {
+      const answer = await built.app.inject({ url });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(answer.headers['cache-control']).toBe(EACH_USE);
+      expect(answer.body).toBe('文件不存在');
+    },
+  );
+
+  it.each(['/orderlist', '/images', '/mine/member/info', '/merchant/1.5', '/search?q=index.js'])('answers the app path %s with the index page', async (url) => {
+    const answer = await built.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toBe(INDEX);
+  });
+
   it('gives pages their content policy and other files none', async () => {
     for (const url of ['/', '/merchant/12']) {
       const page = await built.app.inject({ url });

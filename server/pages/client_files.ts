@@ -13,7 +13,7 @@ export interface ClientFile {
   headers: Record<string, string>;
 }
 
-const HASHED_DIR = '/assets/';
+export const HASHED_DIR = '/assets/';
 const KEEP_FOR_GOOD = 'public, max-age=31536000, immutable';
 const CHECK_EACH_USE = 'no-cache';
 
@@ -48,6 +48,13 @@ export function readClientFiles(root: string, pageHeaders: Record<string, string
   const index = files.get('/index.html');
   if (index) files.set('/', index);
   return files;
+}
+
+/** "/assets/index-B7x9QmZ2.js" → ".js"; "" for a last segment without one ("/merchant/12", "/"). */
+export function fileExtension(urlPath: string): string {
+  const name = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot).toLowerCase() : '';
 }
 
 /** Whether an If-None-Match header names the entity tag (weak comparison, as that header uses). */

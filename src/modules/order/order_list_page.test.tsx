@@ -42,14 +42,14 @@ const touch = (element: Element) => {
   fireEvent.touchEnd(element, { touches: [], changedTouches: [point] });
 };
 const alertText = () => screen.queryByRole('alertdialog')?.textContent;
+/** 300 ms in steps: each page the footer asks for is one more round of an answer and a render. */
+const settle = async () => {
+  for (let step = 0; step < 5; step++) await advance(60);
+};
 
 beforeEach(async () => {
   vi.useFakeTimers();
   startSession();
-  // The end-of-list sentinel must count as laid out for pull-up loading to look at it.
-  vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.parentElement;
-  });
   pages = { 1: () => ordersPage(1, order(1, 10, 0)) };
   cancelReply = () => envelope(order(1, 201, 0));
   payReply = () => envelope(PAY_PARAMS);
@@ -70,7 +70,7 @@ afterEach(() => {
 async function openSignedIn() {
   await signInAs();
   await openPage(<OrderListPage />);
-  await advance(300);
+  await settle();
 }
 
 describe('signed out', () => {
@@ -86,7 +86,7 @@ describe('signed out', () => {
   it('loads page 1 once a session begins', async () => {
     await openPage(<OrderListPage />);
     await signInAs();
-    await advance(300);
+    await settle();
     expect(listRequests()).toEqual(['1', '2']);
     expect(cardCodes()).toEqual(['订单 HC1']);
   });
@@ -106,23 +106,28 @@ describe('paging', () => {
 
     pages[4] = () => ordersPage(5, order(5, 10, 0));
     touch(screen.getByText('加载完成'));
-    await advance(300);
+    await settle();
     expect(listRequests()).toEqual(['1', '2', '3', '4', '5']);
     expect(cardCodes()).toEqual(['订单 HC3', '订单 HC1', '订单 HC2', '订单 HC5']);
   });
 
-  it('keeps the list when a further page fails, and asks for that page again on the next touch', async () => {
+  it('keeps the list when a further page fails and offers "重新加载", which asks for that page again; a touch alone does not', async () => {
     pages[2] = () => ({ status: 500, body: '' });
     await openSignedIn();
     expect(listRequests()).toEqual(['1', '2']);
     expect(cardCodes()).toEqual(['订单 HC1']);
-    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('加载完成')).toBeNull();
+    touch(screen.getByText('订单编号：HC1'));
+    await settle();
+    expect(listRequests()).toEqual(['1', '2']);
 
     pages[2] = () => ordersPage(2, order(2, 20));
-    touch(screen.getByText('上拉加载更多'));
-    await advance(300);
-    expect(listRequests().slice(0, 3)).toEqual(['1', '2', '2']);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(listRequests()).toEqual(['1', '2', '2', '3']);
     expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
   });
 
   it('offers "重新加载" when a further page is 15 s late; the late page is still taken, and asked for once', async () => {
@@ -132,10 +137,10 @@ describe('paging', () => {
     expect(screen.getByText('加载中...')).toBeInTheDocument();
     await advance(15_000);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await advance(300);
+    await settle();
     expect(listRequests()).toEqual(['1', '2']);
     answer(ordersPage(2, order(2, 20)));
-    await advance(300);
+    await settle();
     expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
   });
 
@@ -154,7 +159,7 @@ describe('paging', () => {
 
     pages[1] = () => ordersPage(1, order(1, 10, 0));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await advance(300);
+    await settle();
     expect(cardCodes()).toEqual(['订单 HC1']);
   });
 
@@ -188,7 +193,7 @@ describe('paging', () => {
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
     answer(ordersPage(1, order(4, 10, 0)));
-    await advance(300);
+    await settle();
     expect(cardCodes()).toEqual(['订单 HC4']);
   });
 
@@ -200,7 +205,7 @@ describe('paging', () => {
 
     pages[1] = () => ordersPage(1, order(7, 30));
     await signInAs();
-    await advance(300);
+    await settle();
     expect(cardCodes()).toEqual(['订单 HC7']);
   });
 
@@ -212,7 +217,7 @@ describe('paging', () => {
     await openSignedIn();
     pages[1] = () => ordersPage(1, order(9, 20));
     act(() => EVENT_BUS.fire(event()));
-    await advance(300);
+    await settle();
     expect(listRequests().slice(-2)).toEqual(['1', '2']);
     expect(cardCodes()).toEqual(['订单 HC9']);
   });
@@ -241,7 +246,7 @@ describe('cancel and pay', () => {
     arrange();
     await openSignedIn();
     fireEvent.click(card('HC1').getByRole('button', { name: button }));
-    await advance(300);
+    await settle();
     expect(alertText()).toContain('提示');
     expect(alertText()).toContain(message);
     expect(card('HC1').getByText('等待支付')).toBeInTheDocument();
@@ -312,12 +317,12 @@ describe('live order changes', () => {
     await openSignedIn();
     pages[1] = () => ordersPage(4, order(4, 20), order(1, 20), order(2, 30), order(3, 100));
     change(order(4, 20));
-    await advance(300);
+    await settle();
     expect(cardCodes()).toEqual(['订单 HC4', '订单 HC1', '订单 HC2', '订单 HC3']);
     const before = listRequests().length;
 
     act(() => EVENT_BUS.fire(new RealtimeReconnectEvent()));
-    await advance(300);
+    await settle();
     expect(listRequests().slice(before)).toEqual(['1', '2']);
   });
 

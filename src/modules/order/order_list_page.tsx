@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { cancelOrderAPI, getOrderListAPI } from '../../api/order_api';
 import { LoginSuccessEvent } from '../../event/login_success_event';
@@ -14,6 +14,7 @@ import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
+import { LoadMoreFooter, type LoadMoreTexts } from '../../quarn/ui/load_more_footer';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
@@ -25,26 +26,17 @@ import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widge
 import './order_list_page.css';
 import { runInBackground } from '../../quarn/background';
 
-/**
- * How pull-up loading stands. It loads by itself near the end of the list while the last page brought rows;
- * after an empty or failed page it waits for the next touch, so a short list does not ask for page after page.
- * A page 15 s late offers "重新加载" and is still taken when it comes.
- */
-type PullUp = 'armed' | 'loading' | 'empty' | 'failed' | 'late';
-
-const PULL_UP_TEXT: Record<Exclude<PullUp, 'late'>, string> = {
-  armed: '上拉加载更多',
-  loading: '加载中...',
-  empty: '加载完成',
-  failed: '上拉加载更多',
-};
+const FOOTER_TEXTS: LoadMoreTexts = { waiting: '上拉加载更多', loading: '加载中...', ended: '加载完成' };
 
 /** The second tab and "/orderlist": the customer's orders, page by page, with their actions. */
 export function OrderListPage() {
   const signedIn = useAppProvide().user !== undefined;
   const [pages, setPages] = useState<OrderPages>(NO_PAGES);
   const [showProgress, setShowProgress] = useState(false);
-  const [pullUp, setPullUp] = useState<PullUp>('armed');
+  // A fresh footer comes with each first page, and with the next touch after an empty page: new orders may
+  // have come since, so the end of this list is never final.
+  const [footerKey, setFooterKey] = useState(0);
+  const reachedEnd = useRef(false);
   // Each reload starts a new generation; further pages of an older one are dropped, so a late page never mixes in.
   const generation = useRef(0);
   // The further page on its way: asking for it again meanwhile waits for it rather than asking twice.
@@ -58,7 +50,11 @@ export function OrderListPage() {
   const firstPage = useLoad(() => getOrderListAPI(1), [], {
     startAtOnce: signedIn,
     failureLog: '订单加载失败',
-    onLoaded: (list) => setPages((shown) => applyOrderPage(shown, 1, false, list)),
+    onLoaded: (list) => {
+      setPages((shown) => applyOrderPage(shown, 1, false, list));
+      reachedEnd.current = false;
+      setFooterKey((key) => key + 1);
+    },
     onFailure: (error) => {
       setPages((shown) => applyOrderPage(shown, 1, false, undefined));
       handleFailure(error);
@@ -84,7 +80,6 @@ export function OrderListPage() {
   const loadFirstPage = () => {
     generation.current++;
     pendingPage.current = undefined;
-    setPullUp('armed');
     return firstPage.retry();
   };
 
@@ -106,21 +101,22 @@ export function OrderListPage() {
     return pendingPage.current.answer;
   };
 
+  /**
+   * The footer's next page: an empty one ends the footer, a failed one, or one 15 s late, makes it offer
+   * "重新加载", which waits on for a late page rather than asking for it again.
+   */
   const loadMore = async () => {
-    const started = generation.current;
-    setPullUp('loading');
-    let next: PullUp;
-    try {
-      const result = await failWhenLate(askForPage(pages.currentPage + 1));
-      next = !result ? 'failed' : result.rows?.length ? 'armed' : 'empty';
-    } catch {
-      next = 'late';
-    }
-    if (started === generation.current) setPullUp(next);
+    const page = pages.currentPage + 1;
+    const result = await failWhenLate(askForPage(page));
+    if (!result) throw new Error(`订单第 ${page} 页加载失败`);
+    reachedEnd.current = !result.rows?.length;
+    return !reachedEnd.current;
   };
 
   const handleTouchToLoad = () => {
-    if (pullUp === 'empty' || pullUp === 'failed') setPullUp('armed');
+    if (!reachedEnd.current) return;
+    reachedEnd.current = false;
+    setFooterKey((key) => key + 1);
   };
 
   useEvent(OrderGenerateEvent, () => runInBackground(reloadData()));
@@ -184,17 +180,7 @@ export function OrderListPage() {
               handlerPayment={(orderId) => runInBackground(handlerPayment(orderId))}
             />
           ))}
-          <InfiniteScroll loadMore={loadMore} hasMore={pullUp === 'armed' || pullUp === 'loading'}>
-            {() =>
-              pullUp === 'late' ? (
-                <button type="button" className="order-list-footer order-list-late" onClick={() => setPullUp('armed')}>
-                  重新加载
-                </button>
-              ) : (
-                <span className="order-list-footer">{PULL_UP_TEXT[pullUp]}</span>
-              )
-            }
-          </InfiniteScroll>
+          <LoadMoreFooter key={footerKey} loadMore={loadMore} texts={FOOTER_TEXTS} />
         </div>
       </PullToRefresh>
     );

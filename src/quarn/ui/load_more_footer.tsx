@@ -1,13 +1,31 @@
 import { DotLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { runInBackground } from '../background';
 import './load_more_footer.css';
 
 type FooterState = 'waiting' | 'loading' | 'failed' | 'ended';
 
+/** What the footer shows while it waits for the end to come near (nothing by default), loads, and after the last page. */
+export interface LoadMoreTexts {
+  waiting?: ReactNode;
+  loading: ReactNode;
+  ended: ReactNode;
+}
+
+const DEFAULT_TEXTS: LoadMoreTexts = {
+  loading: (
+    <>
+      加载中
+      <DotLoading />
+    </>
+  ),
+  ended: '没有更多了',
+};
+
 export interface LoadMoreFooterProps {
   /** Loads the next page; resolves whether more may follow, throws when the page failed. */
   loadMore: () => Promise<boolean>;
+  texts?: LoadMoreTexts;
 }
 
 /**
@@ -15,7 +33,7 @@ export interface LoadMoreFooterProps {
  * seen by an IntersectionObserver so that scrolling itself costs nothing; the indicator runs only while a page
  * loads; a failure offers "重新加载"; after the last page it says so and asks no more.
  */
-export function LoadMoreFooter({ loadMore }: LoadMoreFooterProps) {
+export function LoadMoreFooter({ loadMore, texts = DEFAULT_TEXTS }: LoadMoreFooterProps) {
   const [state, setState] = useState<FooterState>('waiting');
   /** Pages loaded so far: a quick page may take the footer from waiting back to waiting within one render. */
   const [pages, setPages] = useState(0);
@@ -49,12 +67,8 @@ export function LoadMoreFooter({ loadMore }: LoadMoreFooterProps) {
   return (
     <div className="load-more-footer">
       <div ref={lookAhead} className="load-more-look-ahead" />
-      {state === 'loading' && (
-        <span>
-          加载中
-          <DotLoading />
-        </span>
-      )}
+      {state === 'waiting' && texts.waiting !== undefined && <span>{texts.waiting}</span>}
+      {state === 'loading' && <span>{texts.loading}</span>}
       {state === 'failed' && (
         <span>
           加载失败
@@ -63,7 +77,7 @@ export function LoadMoreFooter({ loadMore }: LoadMoreFooterProps) {
           </button>
         </span>
       )}
-      {state === 'ended' && <span>没有更多了</span>}
+      {state === 'ended' && <span>{texts.ended}</span>}
     </div>
   );
 }
