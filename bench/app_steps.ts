@@ -4,21 +4,26 @@
 
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { bigMenuDetail } from '../e2e/support/big_menu.ts';
-import { tapAt } from './harness.ts';
+import { centreOf, pollUntil, tapAt } from './harness.ts';
 
 /** The page on top of the navigator's stack. */
 export const TOP_PAGE = '.nav-page:not([aria-hidden])';
 
 /**
- * Opens the app and waits for the first page of the home feed at the demo position. Every step is a touch: a
- * mouse click would leave a cursor over the page, which a phone has not, and the browser would hit-test
+ * A touch on the centre of the first element that `selector` matches, sent as the browser's own input once it
+ * is there. A phone has no cursor: a mouse click would leave one over the page, and the browser would hit-test
  * under it after every change of layout.
  */
-export async function openHomeFeed(page: Page, origin: string): Promise<void> {
+async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  await pollUntil(page, (css) => document.querySelector(css) !== null, selector);
+  await tapAt(cdp, await centreOf(page, selector, 0, false));
+}
+
+/** Opens the app and waits for the first page of the home feed at the demo position. */
+export async function openHomeFeed(page: Page, cdp: CDPSession, origin: string): Promise<void> {
   await page.goto(origin + '/');
-  await page.locator('.index-tab-bar').waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: '获取地理位置' }).tap();
-  await page.getByRole('list', { name: '附近商家' }).getByRole('link').first().waitFor({ timeout: 30_000 });
+  await touch(page, cdp, 'button.mis-location-button');
+  await pollUntil(page, (css) => document.querySelector(css) !== null, '[role="list"][aria-label="附近商家"] [role="link"]');
   await page.waitForTimeout(1000);
 }
 
@@ -38,25 +43,21 @@ export async function serveBigMenu(context: BrowserContext): Promise<void> {
  */
 export async function openMerchantCard(page: Page, cdp: CDPSession, position: number): Promise<void> {
   const item = `${TOP_PAGE} [role="list"][aria-label="附近商家"] [aria-posinset="${position}"] [role="link"]`;
-  for (let step = 0; (await page.locator(item).count()) === 0; step++) {
+  for (let step = 0; !(await page.evaluate((css) => document.querySelector(css) !== null, item)); step++) {
     if (step === 200) throw new Error(`the feed never showed card ${position}`);
-    await page.locator('.home-body').evaluate((body) => body.scrollBy(0, 400));
+    await page.evaluate(() => document.querySelector('.home-body')!.scrollBy(0, 400));
     await page.waitForTimeout(150);
   }
-  const centre = await page.locator(item).evaluate((card) => {
-    card.scrollIntoView({ block: 'center' });
-    const box = card.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  });
+  const centre = await centreOf(page, item);
   await page.waitForTimeout(300);
   await tapAt(cdp, centre);
-  await page.locator(`${TOP_PAGE} .dish-item`).first().waitFor({ timeout: 30_000 });
+  await pollUntil(page, (css) => document.querySelector(css) !== null, `${TOP_PAGE} .dish-item`);
   await page.waitForTimeout(1500);
 }
 
 /** Closes the merchant page with its back button and waits for the feed alone. */
-export async function backToFeed(page: Page): Promise<void> {
-  await page.locator(TOP_PAGE).last().getByRole('button', { name: '返回' }).tap();
-  await page.waitForFunction((top) => document.querySelectorAll(top).length === 1, TOP_PAGE, { timeout: 30_000 });
+export async function backToFeed(page: Page, cdp: CDPSession): Promise<void> {
+  await touch(page, cdp, `${TOP_PAGE} button[aria-label="返回"]`);
+  await pollUntil(page, (top) => document.querySelectorAll(top).length === 1, TOP_PAGE);
   await page.waitForTimeout(600);
 }

@@ -4,14 +4,14 @@
 // Run: npx tsx bench/category_switch.ts
 
 import { backToFeed, openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
-import { centreOf, LONG_TASK_MS, longest, openPhonePage, overBudget, pageNow, printFigures, recordSince, runBench, startBrowserBench, tapAt, type PhonePage } from './harness.ts';
+import { centreOf, LONG_TASK_MS, longest, openPhonePage, overBudget, pageNow, pollUntil, printFigures, recordSince, runBench, startBrowserBench, tapAt, type PhonePage } from './harness.ts';
 
 const SWITCHES = 10;
 const CATEGORY = `${TOP_PAGE} .dish-category`;
 
 /** Taps ten categories spread over the column, each once its list has settled; the long tasks of all. */
 async function switchCategories({ page, cdp }: PhonePage) {
-  const count = await page.locator(CATEGORY).count();
+  const count = await page.evaluate((css) => document.querySelectorAll(css).length, CATEGORY);
   if (count < 2) throw new Error('the menu has fewer than two categories');
   // Never the category already shown: the first is shown on opening, and consecutive targets differ.
   const stride = Math.max(1, Math.floor((count - 1) / SWITCHES));
@@ -22,7 +22,7 @@ async function switchCategories({ page, cdp }: PhonePage) {
     await page.waitForTimeout(300);
     const mark = await pageNow(page);
     await tapAt(cdp, centre);
-    await page.waitForFunction(([css, at]) => document.querySelectorAll(css)[at as number].getAttribute('aria-pressed') === 'true', [CATEGORY, index] as const);
+    await pollUntil(page, ([css, at]) => document.querySelectorAll(css)[at as number].getAttribute('aria-pressed') === 'true', [CATEGORY, index] as const);
     await page.waitForTimeout(800);
     tasks.push(...(await recordSince(page, mark)).longTasks);
   }
@@ -33,10 +33,10 @@ await runBench(async (onExit) => {
   const { server, browser } = await startBrowserBench(onExit, { name: 'category', portOffset: 4 });
 
   const app = await openPhonePage(browser);
-  await openHomeFeed(app.page, server.origin);
+  await openHomeFeed(app.page, app.cdp, server.origin);
   await openMerchantCard(app.page, app.cdp, 1);
   const seeded = await switchCategories(app);
-  await backToFeed(app.page);
+  await backToFeed(app.page, app.cdp);
   await serveBigMenu(app.context);
   await openMerchantCard(app.page, app.cdp, 1);
   const big = await switchCategories(app);

@@ -51,12 +51,15 @@ await runBench(async (onExit) => {
   );
 
   const app = await openPhonePage(browser);
-  await openHomeFeed(app.page, server.origin);
+  await openHomeFeed(app.page, app.cdp, server.origin);
   await watchArrivals(app.page, '/nearbymerchants');
   const feed = await flingToEnd(app, (page) =>
-    page.locator('.home-body').evaluate((body) => body.textContent!.includes('没有更多了') && body.scrollTop + body.clientHeight >= body.scrollHeight - 2),
+    page.evaluate(() => {
+      const body = document.querySelector('.home-body')!;
+      return body.textContent!.includes('没有更多了') && body.scrollTop + body.clientHeight >= body.scrollHeight - 2;
+    }),
   );
-  const loaded = await app.page.getByRole('listitem').first().getAttribute('aria-setsize');
+  const loaded = await app.page.evaluate(() => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
   const { longTasks, arrivals } = feed.record;
   const nearArrival = longTasks.filter((task) => task.duration > LONG_TASK_MS && arrivals.some((at) => task.start >= at && task.start - at <= AFTER_ARRIVAL_MS));
 

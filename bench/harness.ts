@@ -213,23 +213,38 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))] ?? 0;
 }
 
+/**
+ * Waits until `predicate(arg)` holds in the page, asking from the page's own script world. The benches drive
+ * pages with `page.evaluate` and CDP input alone: Playwright's waits and element calls (`waitForFunction`, a
+ * locator's `waitFor`, `evaluate`, `tap`, `click`) leave its hit-target listeners on the window for the page's
+ * life, a blocking touch listener among them, so every later input on that page would run them and wait for
+ * the main thread, which the baseline pages never do.
+ */
+export async function pollUntil<A>(page: Page, predicate: (arg: A) => boolean, arg: A, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await page.evaluate(predicate, arg))) {
+    if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${predicate.toString()} (${JSON.stringify(arg)})`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** A tap by touch through the browser's own input, so no driver code runs on the page while it is timed. */
 export async function tapAt(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The centre of the element, scrolled to the middle of its scroller first. */
-export function centreOf(page: Page, selector: string, index = 0): Promise<{ x: number; y: number }> {
+/** The centre of the element, scrolled to the middle of its scroller first when `scroll` is on. */
+export function centreOf(page: Page, selector: string, index = 0, scroll = true): Promise<{ x: number; y: number }> {
   return page.evaluate(
-    ([css, at]) => {
+    ([css, at, scrollTo]) => {
       const element = document.querySelectorAll(css)[at as number];
       if (!element) throw new Error(`no element ${css} [${at}]`);
-      element.scrollIntoView({ block: 'center' });
+      if (scrollTo) element.scrollIntoView({ block: 'center' });
       const box = element.getBoundingClientRect();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     },
-    [selector, index] as const,
+    [selector, index, scroll] as const,
   );
 }
 

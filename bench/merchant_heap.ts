@@ -21,11 +21,11 @@ await runBench(async (onExit) => {
   const { server, browser } = await startBrowserBench(onExit, { name: 'heap', portOffset: 10 });
 
   const { page, cdp } = await openPhonePage(browser);
-  await openHomeFeed(page, server.origin);
+  await openHomeFeed(page, cdp, server.origin);
   const heaps = [await heapMb(cdp)];
   for (let visit = 1; visit <= VISITS; visit++) {
     await openMerchantCard(page, cdp, visit);
-    await backToFeed(page);
+    await backToFeed(page, cdp);
     heaps.push(await heapMb(cdp));
   }
   const perPageKb = (from: number) => ((heaps[VISITS] - heaps[from]) * 1024) / (VISITS - from);

@@ -61,7 +61,7 @@ await runBench(async (onExit) => {
 
   const app = await openPhonePage(browser);
   await serveBigMenu(app.context);
-  await openHomeFeed(app.page, server.origin);
+  await openHomeFeed(app.page, app.cdp, server.origin);
   await openMerchantCard(app.page, app.cdp, 1);
 
   const baseline: number[] = [];
