@@ -1,4 +1,17 @@
+import Big from 'big.js';
 import { money } from './money';
+
+/** Amounts of whole cents and others, small and large, of both signs, with a fixed seed. */
+function sampleAmounts(): number[] {
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const amounts = [0, -0, 0.01, -0.01, 0.005, 1e-9, 99999999999.99, 9999999999999.99, 1e13, 0.30000000000000004];
+  for (let i = 0; i < 400; i++) {
+    const cents = Math.round(next() * 10 ** Math.floor(next() * 12)) * (next() < 0.2 ? -1 : 1);
+    amounts.push(cents / 100, (cents / 100) * 3, cents / 1000);
+  }
+  return amounts;
+}
 
 describe('money', () => {
   it.each([
@@ -27,6 +40,16 @@ describe('money', () => {
   it('keeps a price times a count as the binary product', () => {
     expect(money.times(0.1, 3)).toBe(0.30000000000000004);
     expect(money.sum([money.times(0.1, 3)])).toBe(0.30000000000000004);
+  });
+
+  it('adds, subtracts and shows every amount as the decimal way does', () => {
+    const amounts = sampleAmounts();
+    for (let i = 0; i < amounts.length; i++) {
+      const [a, b] = [amounts[i], amounts[(i * 7 + 3) % amounts.length]];
+      expect(money.add(a, b)).toBe(new Big(a).plus(new Big(b)).toNumber());
+      expect(money.subtract(a, b)).toBe(new Big(a).minus(new Big(b)).toNumber());
+      expect(money.toText(a)).toBe(new Big(a.toFixed(100)).toFixed(2, Big.roundHalfUp));
+    }
   });
 
   it.each([

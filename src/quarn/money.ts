@@ -7,12 +7,26 @@ import Big from 'big.js';
 
 const exact = (amount: number) => new Big(amount);
 
+/**
+ * The amount as a whole number of cents when it is the double nearest one (as prices and their sums are),
+ * else undefined. Below 10^13 such an amount's shortest decimal text is exactly that many cents, so these add
+ * as integers with the same result as the decimal way, and a cart's total needs no decimal arithmetic.
+ */
+function wholeCents(amount: number): number | undefined {
+  const cents = Math.round(amount * 100);
+  return Math.abs(amount) < 1e13 && cents / 100 === amount ? cents : undefined;
+}
+
 export const money = {
   add(a: number, b: number): number {
+    const [centsA, centsB] = [wholeCents(a), wholeCents(b)];
+    if (centsA !== undefined && centsB !== undefined) return (centsA + centsB) / 100;
     return exact(a).plus(exact(b)).toNumber();
   },
 
   subtract(a: number, b: number): number {
+    const [centsA, centsB] = [wholeCents(a), wholeCents(b)];
+    if (centsA !== undefined && centsB !== undefined) return (centsA - centsB) / 100;
     return exact(a).minus(exact(b)).toNumber();
   },
 
@@ -35,6 +49,12 @@ export const money = {
    * every amount from 2^-48 on, and anything smaller rounds to zero either way.
    */
   toText(amount: number): string {
+    // A double this near a whole number of cents is within far less than half a cent of it.
+    const cents = wholeCents(amount);
+    if (cents !== undefined) {
+      const whole = Math.abs(cents);
+      return `${cents < 0 ? '-' : ''}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+    }
     return new Big(amount.toFixed(100)).toFixed(2, Big.roundHalfUp);
   },
 };
