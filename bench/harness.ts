@@ -222,7 +222,7 @@ export function percentile(values: number[], p: number): number {
  */
 export async function pollUntil<A>(page: Page, predicate: (arg: A) => boolean, arg: A, timeout = 30_000): Promise<void> {
   const until = Date.now() + timeout;
-  while (!(await page.evaluate(predicate, arg))) {
+  while (!(await page.evaluate(predicate as (value: unknown) => boolean, arg as unknown))) {
     if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${predicate.toString()} (${JSON.stringify(arg)})`);
     await page.waitForTimeout(100);
   }
