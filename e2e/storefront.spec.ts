@@ -227,8 +227,20 @@ test.describe('a long menu', () => {
 
     await categoryButton(page, '分类30').click();
     await expect(shownDishes(page).locator('.dish-item-name').first()).toHaveText('分类30菜品1');
-    await expect(shownDishes(page).locator('.dish-item')).toHaveCount(40);
     expect((await offsets()).page).toBe(pinned);
+
+    // The column holds the cards near the screen and builds the rest as the customer scrolls down to them.
+    expect(await shownDishes(page).locator('.dish-item').count()).toBeLessThan(40);
+    const dishBox = (await shownDishes(page).boundingBox())!;
+    await page.mouse.move(dishBox.x + dishBox.width / 2, dishBox.y + 200);
+    const last = shownDishes(page).getByText('分类30菜品40', { exact: true });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await last.isVisible()) && (await last.boundingBox())!.y < dishBox.y + dishBox.height;
+      })
+      .toBe(true);
+    await expect(shownDishes(page).locator('.dish-item')).toHaveCount(40);
   });
 });
 

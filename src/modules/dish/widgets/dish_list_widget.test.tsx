@@ -27,6 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('categories', () => {
@@ -39,13 +40,35 @@ describe('categories', () => {
     expect(dishNames()).toEqual(['菜品201', '菜品202']);
   });
 
-  it('a long category shows a screenful at once and the rest frame by frame; a category seen before comes back as it was', () => {
+  it('a long category shows a screenful at once and more, a step at a time, while its end is near; a category seen before comes back as it was', () => {
+    // The end of each column is reported near or away by the test, as scrolling would.
+    const ends = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          ends.set(target, this.report);
+        }
+        disconnect() {}
+      },
+    );
+    const endOfShownColumn = () => [...ends.keys()].find((end) => end.parentElement === screen.getByLabelText('菜品'))!;
+    const report = (near: boolean) => {
+      const end = endOfShownColumn();
+      act(() => ends.get(end)!([{ target: end, isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver));
+    };
     const long = Array.from({ length: 20 }, (_, i) => dishJson(101 + i));
     showMenu({ dishes: [...long, dishJson(201, { catId: 2 })] });
+    act(() => vi.advanceTimersByTime(1000));
     expect(dishNames()).toHaveLength(8);
-    act(() => vi.advanceTimersToNextFrame());
+
+    report(true);
     expect(dishNames()).toHaveLength(16);
-    act(() => vi.advanceTimersToNextFrame());
+    report(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(dishNames()).toHaveLength(16);
+    report(true);
     expect(dishNames()).toEqual(long.map((dish) => dish.dishName));
     const last = card('菜品120');
 

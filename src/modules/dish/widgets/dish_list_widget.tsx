@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import type { Category } from '../../../model/category';
 import type { Dish } from '../../../model/dish';
 import type { Merchant } from '../../../model/merchant';
@@ -42,25 +42,47 @@ function NoData() {
 
 /** Cards built with a category's first paint: a screenful and a little more. */
 const FIRST_CARDS = 8;
-/** Cards added per frame after that, so that a long category never makes one long task. */
-const CARDS_PER_FRAME = 8;
+/** Cards added at each step, so that a long category never makes one long task. */
+const CARDS_PER_STEP = 8;
+/** How far below the column's bottom edge its end may lie and still call for more cards, in pixels. */
+const LOOK_AHEAD_PX = 1000;
 
 /**
- * One category's dishes. The cards on the screen come first, the rest a few per frame; once built, the column
- * stays (hidden while another category is shown), so coming back costs nothing and keeps its scroll place.
+ * One category's dishes. Cards are built while the end of the column lies within a look-ahead of its bottom
+ * edge, the first screenful at once and then a step at a time, so a category the customer only glances at
+ * holds the cards near the screen and no more (every card in the page costs each tap and each frame a
+ * little). Once built, the column stays (hidden while another category is shown), so coming back costs
+ * nothing and keeps its scroll place.
  */
 const DishColumnWidget = memo(function DishColumnWidget({ merchant, dishes, shown }: { merchant: Merchant; dishes: Dish[]; shown: boolean }) {
+  const column = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(Math.min(FIRST_CARDS, dishes.length));
+
+  // A fresh observer after every step: its first report comes once the new cards are laid out, and tells
+  // whether the end is still near. A hidden column's end is never near, so it waits until it is shown again.
   useEffect(() => {
-    if (built >= dishes.length) return;
-    const frame = requestAnimationFrame(() => setBuilt(Math.min(built + CARDS_PER_FRAME, dishes.length)));
-    return () => cancelAnimationFrame(frame);
+    const root = column.current;
+    const target = end.current;
+    if (!root || !target || built >= dishes.length) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries[entries.length - 1].isIntersecting) return;
+        observer.disconnect();
+        setBuilt(Math.min(built + CARDS_PER_STEP, dishes.length));
+      },
+      { root, rootMargin: `0px 0px ${LOOK_AHEAD_PX}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
   }, [built, dishes.length]);
+
   return (
-    <div className="dish-list-dishes" aria-label={shown ? '菜品' : undefined} hidden={!shown}>
+    <div ref={column} className="dish-list-dishes" aria-label={shown ? '菜品' : undefined} hidden={!shown}>
       {dishes.slice(0, built).map((dish) => (
         <DishItemWidget key={dish.dishId} merchant={merchant} dish={dish} />
       ))}
+      <div ref={end} />
     </div>
   );
 });
