@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { bigMenuDetail } from './support/big_menu';
 import { loginPage, signInOnLoginPage, DEMO_ACCOUNT } from './support/session';
 import { openShell, snap } from './support/shell';
@@ -36,6 +36,17 @@ const cartIcon = (page: Page) => topPage(page).getByRole('button', { name: '购�
 const shownDishes = (page: Page) => topPage(page).getByLabel('菜品', { exact: true });
 const dishCard = (page: Page, name: string) => shownDishes(page).locator('.dish-item').filter({ has: page.getByText(name, { exact: true }) });
 const categoryButton = (page: Page, name: string) => topPage(page).getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name, exact: true });
+
+/** A point in `target`: its centre, or `fromTop` px below its top edge. */
+async function pointOf(target: Locator, fromTop?: number) {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + (fromTop ?? box.height / 2) };
+}
+
+/** Whether a tap at the point lands on `target` rather than on something drawn over it. */
+function takesTapAt(target: Locator, point: { x: number; y: number }) {
+  return target.evaluate((element, { x, y }) => element.contains(document.elementFromPoint(x, y)), point);
+}
 
 async function openSeededMerchant(page: Page, id: number) {
   const detail = await merchantDetail(page.request, id);
@@ -130,6 +141,22 @@ test.describe('menu and cart bar', () => {
     await expect(lines.nth(0)).toContainText(options[0].name);
     await expect(lines.nth(1)).toContainText(options[1].name);
     await expect(lines.nth(0).locator('.dish-stepper-count')).toHaveText('1');
+    // The icon rises above the bar and stays whole above the sheet: a tap on its top closes the sheet, and
+    // the menu over the bar takes taps again.
+    const iconTop = await pointOf(cartIcon(page), 4);
+    const barTop = (await cartBar(page).boundingBox())!.y;
+    expect(iconTop.y).toBeLessThan(barTop - 16);
+    expect(await takesTapAt(cartIcon(page), iconTop)).toBe(true);
+    for (const name of ['关闭', '清空购物车']) {
+      const control = list.getByRole('button', { name });
+      expect(await takesTapAt(control, await pointOf(control))).toBe(true);
+    }
+    await page.touchscreen.tap(iconTop.x, iconTop.y);
+    await expect(list).toHaveCount(0);
+    const menuOverBar = merchantPage(page);
+    await expect.poll(() => takesTapAt(menuOverBar, { x: 200, y: barTop - 10 })).toBe(true);
+    await cartIcon(page).click();
+    await expect(lines).toHaveCount(2);
     await snap(page, 'storefront-cart-sheet');
 
     await lines.nth(1).getByRole('button', { name: '增加' }).click();

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeJson, ErrCode } from '../envelope.ts';
-import { fileExtension, HASHED_DIR, readClientFiles, sendClientFile } from './client_files.ts';
+import { HASHED_DIR, namesFile, readClientFiles, sendClientFile } from './client_files.ts';
 import { contentSecurityPolicy, inlineStyleHashes, type ClientSettings } from './content_policy.ts';
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/img/', '/m/', '/socket.io/'];
@@ -14,9 +14,10 @@ const NOT_BUILT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="u
 
 /**
  * The built client at "/", with the app's own paths falling back to its index page, which carries the app's
- * Content-Security-Policy; the not-found answer is the server's. A missing file of the build (anything under
- * assets/, or a path ending in an extension the build has files of) is a 404: answered with the index page it
- * would reach the browser as a script or style of the wrong type, hiding the fault of the build.
+ * Content-Security-Policy; the not-found answer is the server's. A file the build does not have (anything under
+ * assets/, or a path whose last segment has an extension, such as the "/favicon.ico" browsers ask for on their
+ * own) is a 404: answered with the index page it would reach the browser as a script, style or picture of the
+ * wrong type, hiding the fault of the build.
  */
 export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(async (app, { clientDir, settings }) => {
   const root = resolve(clientDir);
@@ -25,7 +26,6 @@ export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(asy
   const policy = contentSecurityPolicy(settings, inlineStyleHashes(built ? readFileSync(indexFile, 'utf8') : NOT_BUILT_HTML));
   const files = built ? readClientFiles(root, { 'content-security-policy': policy }) : null;
   const index = files?.get('/index.html');
-  const fileTypes = new Set([...(files?.keys() ?? [])].map(fileExtension).filter((extension) => extension !== ''));
   if (files) {
     for (const [path, file] of files) app.get(path, async (request, reply) => sendClientFile(request, reply, file));
   } else {
@@ -38,7 +38,7 @@ export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(asy
     if (isService || request.method !== 'GET') {
       return reply.code(404).type('application/json; charset=utf-8').send(encodeJson({ errcode: ErrCode.notFound, errmsg: '接口不存在' }));
     }
-    if (path.startsWith(HASHED_DIR) || fileTypes.has(fileExtension(path))) {
+    if (path.startsWith(HASHED_DIR) || namesFile(path)) {
       return reply.code(404).header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send('文件不存在');
     }
     if (index) return sendClientFile(request, reply, index);

@@ -42,7 +42,17 @@ describe('the built client', () => {
     expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
   });
 
-  it.each(['/assets/index-Gone1234.js', '/assets/index-Gone1234.css', '/assets/gone', '/images/icon_gone.png', '/workbox-old.js', '/manifest.json.js'])(
+  it.each([
+    '/assets/index-Gone1234.js',
+    '/assets/index-Gone1234.css',
+    '/assets/gone',
+    '/images/icon_gone.png',
+    '/workbox-old.js',
+    '/manifest.json.js',
+    '/favicon.ico',
+    '/robots.txt',
+    '/images/ICON.JPG',
+  ])(
     'answers a missing file of the build, %s, 404 and not with the index page',
     async (url) => {
       const answer = await built.app.inject({ url });

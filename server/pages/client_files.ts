@@ -50,11 +50,12 @@ export function readClientFiles(root: string, pageHeaders: Record<string, string
   return files;
 }
 
-/** "/assets/index-B7x9QmZ2.js" → ".js"; "" for a last segment without one ("/merchant/12", "/"). */
-export function fileExtension(urlPath: string): string {
-  const name = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot).toLowerCase() : '';
+/**
+ * Whether a URL path names a file by the extension of its last segment ("/favicon.ico", "/robots.txt"). The
+ * app's own paths have none ("/merchant/12", "/"); an extension starts with a letter, so "/merchant/1.5" is not one.
+ */
+export function namesFile(urlPath: string): boolean {
+  return /\.[a-z][a-z0-9]*$/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
 }
 
 /** Whether an If-None-Match header names the entity tag (weak comparison, as that header uses). */

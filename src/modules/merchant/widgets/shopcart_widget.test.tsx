@@ -109,6 +109,24 @@ describe('the cart sheet', () => {
     expect(icon()).toHaveTextContent('0');
     expect(icon().querySelector('img')).toHaveAttribute('src', 'images/icon_shopcart_gray.png');
   });
+
+  // While the sheet is open the bar draws the sheet's foot beside the icon; left behind, it would hide the menu's foot.
+  it.each([
+    ['the cart icon', () => fireEvent.click(icon())],
+    ['"关闭"', () => fireEvent.click(within(sheet()!).getByRole('button', { name: '关闭' }))],
+    ['"清空购物车"', () => fireEvent.click(within(sheet()!).getByRole('button', { name: '清空购物车' }))],
+    ['the back action', () => act(() => void router.pop())],
+  ])('closed by %s, the sheet takes its foot under the icon with it', (_way, closeSheet) => {
+    const detail = showCart();
+    add(detail, 0);
+    const bar = icon().parentElement!;
+    expect(bar).not.toHaveClass('shopcart-bar-sheet-open');
+    fireEvent.click(icon());
+    expect(bar).toHaveClass('shopcart-bar-sheet-open');
+    closeSheet();
+    expect(sheet()).not.toBeInTheDocument();
+    expect(bar).not.toHaveClass('shopcart-bar-sheet-open');
+  });
 });
 
 describe('"去结算"', () => {

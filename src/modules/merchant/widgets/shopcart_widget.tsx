@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/config';
 import type { Merchant } from '../../../model/merchant';
 import { AppProvide } from '../../../provide/app_provide';
@@ -53,8 +53,12 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
   );
 }
 
-/** The height of the cart bar with the phone's bottom inset: it stays uncovered and usable under the cart sheet. */
-const SHOPCART_BAR_HEIGHT = 'calc(44px + env(safe-area-inset-bottom))';
+/**
+ * How high the cart icon reaches, from the foot of the screen: the 44 px bar over the phone's bottom inset, and
+ * the 64 px icon standing 2 px above the bar's bottom. The cart sheet stops there, so the bar and the whole icon
+ * (which closes the sheet) stay uncovered and usable; the bar draws the sheet's foot beside the icon.
+ */
+const SHOPCART_ICON_TOP = 'calc(66px + env(safe-area-inset-bottom))';
 
 /**
  * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines as a
@@ -64,24 +68,32 @@ const SHOPCART_BAR_HEIGHT = 'calc(44px + env(safe-area-inset-bottom))';
 export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontDetail }) {
   const sheet = useRef<OverlayHandle>();
   const merchant = merchantDetail.merchant;
-  // The bar shows the count and the amount only: it rebuilds when one of them changes.
+  // The bar shows the count, the amount and whether the sheet is open only: it rebuilds when one of them changes.
   const count = useMerchantSelector((store) => store.getShopcart(merchant).getAllCount());
   const amount = useMerchantSelector((store) => store.getShopcart(merchant).getOrderAmount());
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   // The sheet belongs to the bar: it goes when the merchant page goes.
   useEffect(() => () => sheet.current?.close(), []);
 
+  const closeSheet = () => {
+    sheet.current?.close();
+    setSheetOpen(false);
+  };
+
   const _tapShopCartHandle = () => {
     if (sheet.current?.isOpen) {
-      sheet.current.close();
+      closeSheet();
       return;
     }
-    sheet.current = showBottomSheet((close) => <ShopcartSheetWidget merchant={merchant} close={close} />, {
+    sheet.current = showBottomSheet(() => <ShopcartSheetWidget merchant={merchant} close={closeSheet} />, {
       barrierColor: Config.MASK_COLOR,
       barrierDismissible: false,
-      bottomInset: SHOPCART_BAR_HEIGHT,
+      bottomInset: SHOPCART_ICON_TOP,
       bodyStyle: { borderRadius: 0, paddingBottom: 0 },
+      onDismiss: () => setSheetOpen(false),
     });
+    setSheetOpen(true);
   };
 
   const _tapBookHandle = () => {
@@ -137,7 +149,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
 
   return (
     <div className="shopcart">
-      <div className="shopcart-bar">
+      <div className={sheetOpen ? 'shopcart-bar shopcart-bar-sheet-open' : 'shopcart-bar'}>
         {_getShopcartIcon()}
         {_getShopcartBar()}
       </div>
