@@ -233,6 +233,24 @@ test.describe('a long menu', () => {
     await openShell(page);
     await openMerchantFromFeed(page, seeded.merchant.merchantName);
     await expect(topPage(page).getByRole('heading', { name: '大菜单测试店' })).toBeVisible({ timeout: 5000 });
+
+    // Its three reduction rules are too long for one line: it stands 2 s, runs to its end by 7 s and back by 14 s.
+    const reduceLine = topPage(page).locator('.merchant-reduce-line');
+    const shiftAt = (ms: number) =>
+      reduceLine.evaluate((line, at) => {
+        const [run] = line.getAnimations();
+        run.pause();
+        run.currentTime = at;
+        return { shift: new DOMMatrix(getComputedStyle(line).transform).m41, overflow: line.scrollWidth - line.parentElement!.clientWidth };
+      }, ms);
+    const { overflow } = await shiftAt(1000);
+    expect(overflow).toBeGreaterThan(0);
+    expect(await shiftAt(1000)).toEqual({ shift: 0, overflow });
+    expect((await shiftAt(4500)).shift).toBeLessThan(0);
+    expect((await shiftAt(4500)).shift).toBeGreaterThan(-overflow);
+    expect((await shiftAt(8000)).shift).toBeCloseTo(-overflow, 1);
+    expect((await shiftAt(13999)).shift).toBeCloseTo(0, 0);
+    await reduceLine.evaluate((line) => line.getAnimations()[0].play());
     const column = topPage(page).getByRole('navigation', { name: '菜品分类' });
     const offsets = async () => ({
       page: await merchantPage(page).evaluate((el) => el.scrollTop),
