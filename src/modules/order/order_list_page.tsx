@@ -22,7 +22,7 @@ import { failWhenLate, useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
 import { useOrderLive } from './use_order_live';
-import { MAIN_COLOR_VARIABLE, OrderCardWidget } from './widgets/order_card_widget';
+import { OrderCardWidget } from './widgets/order_card_widget';
 import './order_list_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -202,7 +202,7 @@ export function OrderListPage() {
   };
 
   return (
-    <div className="order-list-page" style={MAIN_COLOR_VARIABLE}>
+    <div className="order-list-page">
       <PageScaffold title={CUSTOM_APP_TITLE('订单')} background="var(--list-background-color)" bodyRef={body}>
         {signedIn ? list() : <LoginWidget />}
       </PageScaffold>
