@@ -35,6 +35,8 @@ async function pullDown(page: Page): Promise<void> {
   // Only a shown list scrolled to its top can be pulled down.
   await expect(cards(page).first()).toBeVisible();
   await topPage(page).locator('.quarn-page-body').filter({ has: page.locator('article.order-card') }).evaluate((list) => list.scrollTo(0, 0));
+  // Pull-to-refresh listens once the list has seen itself at its top, a frame or two after the scroll.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
   const cdp = await page.context().newCDPSession(page);
   const x = 195;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
@@ -46,6 +48,15 @@ async function pullDown(page: Page): Promise<void> {
   await expect(topPage(page).getByText('释放刷新')).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The pages of the order list asked for from now on. */
+function recordListRequests(page: Page): string[] {
+  const pages: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().includes('getorderlist')) pages.push(new URL(sent.url()).searchParams.get('currentPage') ?? '');
+  });
+  return pages;
 }
 
 /** Pulls the list down and waits until the refresh is done and the list can be pulled again. */
@@ -84,10 +95,19 @@ test('signed out, the order tab invites to log in; after the login it lists the 
   await expect(cards(page).filter({ hasText: '已退单' })).toHaveCount(1);
   await expect(cards(page).filter({ hasText: '商家已取消订单' })).toHaveCount(1);
   await expect(cards(page).filter({ hasText: '交易关闭' })).toHaveCount(1);
+  // The unpaid order's buttons: white on the main colour.
+  const unpaid = cards(page).filter({ hasText: '等待支付' }).first();
+  for (const name of ['取消支付', '继续支付']) await expect(unpaid.getByRole('button', { name })).toHaveCSS('background-color', 'rgb(244, 67, 54)');
 
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(page.getByText('加载完成')).toBeVisible();
   await snap(page, 'orders-demo-list-end');
+
+  // Back at the top the list can be pulled down again.
+  const lists = recordListRequests(page);
+  await refreshByPulling(page);
+  expect(lists).toEqual(['1']);
+  await expect(cards(page)).toHaveCount(10);
 });
 
 test('a paid order appears after checkout and moves through the merchant and rider states', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { Merchant } from '../../model/merchant';
 import { HomeProvide } from '../../provide/home_provide';
 import { useAppProvide, useHomeSelector } from '../../provide/provides';
@@ -8,6 +8,7 @@ import { describe, logger } from '../../quarn/logger';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadMoreFooter } from '../../quarn/ui/load_more_footer';
 import { LoadView } from '../../quarn/ui/load_view';
+import { PullToRefreshAtTop } from '../../quarn/ui/pull_to_refresh_at_top';
 import { failWhenLate, LateAnswer, useLoad } from '../../quarn/use_load';
 import { NearbyListHeaderDelegate } from './delegates/nearby_list_header_delegate';
 import { HomeHeaderWidget } from './widgets/home_header_widget';
@@ -44,24 +45,6 @@ async function _loadMore(): Promise<boolean> {
 
 const NO_MERCHANTS: Merchant[] = [];
 
-/**
- * Whether the feed is scrolled to its top, seen by an IntersectionObserver on an empty mark at the top of the
- * feed (an empty box counts as in view while it touches the screen's edge): reading the scroll offset on every
- * scroll would force a layout in the middle of a fling. Pull-to-refresh listens to touches only there: its
- * listeners cannot be passive, and over the rest of the feed they would hold up every scroll.
- */
-function useAtTop(scroller: RefObject<HTMLElement | null>, mark: RefObject<HTMLElement | null>): boolean {
-  const [atTop, setAtTop] = useState(true);
-  useEffect(() => {
-    const target = mark.current;
-    if (!scroller.current || !target) return;
-    const observer = new IntersectionObserver((entries) => setAtTop(entries[entries.length - 1].isIntersecting), { root: scroller.current });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [scroller, mark]);
-  return atTop;
-}
-
 interface FeedListProps {
   onRefresh: () => Promise<void>;
   /** Changes at every pull-to-refresh, so a fresh footer can load again. */
@@ -78,22 +61,17 @@ function FeedCards({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
 /** The feed itself: banners, store types, the pinned sort bar and the cards. */
 function FeedList({ onRefresh, footerKey, scroller }: FeedListProps) {
   const images = useHomeSelector((home) => home.data!.images);
-  const topMark = useRef<HTMLDivElement>(null);
-  const atTop = useAtTop(scroller, topMark);
   return (
-    <>
-      <div ref={topMark} className="home-top-mark" />
-      <PullToRefresh onRefresh={onRefresh} renderText={refreshText} disabled={!atTop}>
-        <SwiperWidget images={images} />
-        <MenuWidget />
-        <SectionWidget title="附近商家" />
-        <NearbyListHeaderDelegate>
-          <NearbyListFilterWidget />
-        </NearbyListHeaderDelegate>
-        <FeedCards scroller={scroller} />
-        <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
-      </PullToRefresh>
-    </>
+    <PullToRefreshAtTop scroller={scroller} onRefresh={onRefresh} renderText={refreshText}>
+      <SwiperWidget images={images} />
+      <MenuWidget />
+      <SectionWidget title="附近商家" />
+      <NearbyListHeaderDelegate>
+        <NearbyListFilterWidget />
+      </NearbyListHeaderDelegate>
+      <FeedCards scroller={scroller} />
+      <LoadMoreFooter key={footerKey} loadMore={_loadMore} />
+    </PullToRefreshAtTop>
   );
 }
 

@@ -11,6 +11,7 @@ import { EVENT_BUS } from '../../quarn/event_bus';
 import { configureRoutes, router } from '../../quarn/router/router';
 import { advance, openPage, popPage, pushPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
+import { pullDown } from '../../test/pull_down';
 import { OrderListPage } from './order_list_page';
 
 vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
@@ -142,6 +143,49 @@ describe('paging', () => {
     answer(ordersPage(2, order(2, 20)));
     await settle();
     expect(cardCodes()).toEqual(['订单 HC1', '订单 HC2']);
+  });
+
+  it('a pull loads page 1 afresh and keeps the list in view until it comes; no further page is asked for meanwhile', async () => {
+    pages[2] = () => ordersPage(1);
+    await openSignedIn();
+    let answer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    // The finger's touch also brings a fresh footer after the empty page 2: the list it would page on is on its way out.
+    await pullDown(screen.getByText('订单编号：HC1'));
+    await settle();
+    expect(listRequests()).toEqual(['1', '2', '1']);
+    expect(cardCodes()).toEqual(['订单 HC1']);
+    expect(screen.getByText('正在请求...')).toBeInTheDocument();
+
+    answer(ordersPage(2, order(5, 20), order(1, 10, 0)));
+    await settle();
+    expect(cardCodes()).toEqual(['订单 HC5', '订单 HC1']);
+    expect(listRequests()).toEqual(['1', '2', '1', '2']);
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
+  });
+
+  it('drops a further page that a pull overtook without telling a failure, then pages on from the new page 1', async () => {
+    pages[1] = () => ordersPage(3, order(1, 10, 0));
+    let furtherAnswer: (reply: Reply) => void = () => {};
+    pages[2] = () => new Promise<Reply>((resolve) => (furtherAnswer = resolve)) as never;
+    await openSignedIn();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+
+    let firstAnswer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (firstAnswer = resolve)) as never;
+    await pullDown(screen.getByText('订单编号：HC1'));
+    furtherAnswer(ordersPage(3, order(2, 20)));
+    await settle();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(cardCodes()).toEqual(['订单 HC1']);
+
+    pages[2] = () => ordersPage(3, order(3, 30));
+    firstAnswer(ordersPage(3, order(4, 20), order(1, 10, 0)));
+    await settle();
+    expect(cardCodes()).toEqual(['订单 HC4', '订单 HC1', '订单 HC3']);
+    expect(listRequests()).toEqual(['1', '2', '1', '2', '3']);
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('shows "暂无数据" for an empty first page', async () => {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { NavBar, type NavBarProps } from './nav_bar';
 import './page_scaffold.css';
 
@@ -9,14 +9,16 @@ export interface PageScaffoldProps extends NavBarProps {
   bodyStyle?: CSSProperties;
   /** Fixed content under the body, such as a bottom button bar. */
   footer?: ReactNode;
+  /** The scrolling body, for content that watches its own scrolling. */
+  bodyRef?: Ref<HTMLElement>;
 }
 
 /** A page: the top bar over a body that scrolls on its own, so each page keeps its scroll position. */
-export function PageScaffold({ title, right, children, background, bodyStyle, footer }: PageScaffoldProps) {
+export function PageScaffold({ title, right, children, background, bodyStyle, footer, bodyRef }: PageScaffoldProps) {
   return (
     <>
       <NavBar title={title} right={right} />
-      <main className="quarn-page-body" style={{ background, ...bodyStyle }}>
+      <main ref={bodyRef} className="quarn-page-body" style={{ background, ...bodyStyle }}>
         {children}
       </main>
       {footer}

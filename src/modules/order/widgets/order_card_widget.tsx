@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Config } from '../../../config/config';
 import type { JsonNum } from '../../../quarn/json_num';
 import type { Order } from '../../../model/order';
@@ -16,8 +16,6 @@ export interface OrderCardWidgetProps {
   handlerCancelOrder: (orderId: number) => void;
   handlerPayment: (orderId: string) => void;
 }
-
-export const MAIN_COLOR_VARIABLE = { '--main-color': Config.MAIN_COLOR } as CSSProperties;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -110,7 +108,7 @@ export function OrderCardWidget(props: OrderCardWidgetProps) {
   const actions = actionButtons(props);
   const showPayment = order.paymentAmount && order.paymentAmount.value !== order.totalAmount?.value;
   return (
-    <article className="order-card" aria-label={'订单 ' + (order.orderCode ?? '')} style={MAIN_COLOR_VARIABLE}>
+    <article className="order-card" aria-label={'订单 ' + (order.orderCode ?? '')}>
       <div className="order-card-header">
         <div className="order-card-times">
           <div>订单编号：{order.orderCode}</div>
