@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Reduce } from '../../../model/reduce';
 import { money } from '../../../quarn/money';
+import { useMerchantSelector } from '../../../provide/provides';
 import { usePageActive } from '../../../quarn/router/page_context';
 
 /** Still, out to the end, still, back: 2 s, 5 s, 2 s, 5 s. */
@@ -20,11 +21,16 @@ export function reducePieces(reduces: Reduce[] | undefined): string[] {
 /**
  * The reduction rules as one line. A line too long for the screen runs: it waits 2 s, runs to its end in
  * 5 s, waits 2 s and runs back in 5 s, over and over. The text is fixed when the line is created.
+ *
+ * It runs only while it can be seen: not once the menu header is pinned over it, nor while another page
+ * covers its own. A running animation, even one on the compositor, has the browser restyle the line in every
+ * frame the page draws, which every tap on the menu would pay for. Seen again, it starts from rest.
  */
 export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: Reduce[] | undefined }) {
   const [text] = useState(() => reducePieces(reduces).join(''));
   const [overflow, setOverflow] = useState(0);
   const active = usePageActive();
+  const underMenuHeader = useMerchantSelector((store) => store.menuTop);
   const area = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
 
@@ -37,10 +43,10 @@ export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: R
     return () => observer.disconnect();
   }, []);
 
-  // A transform animation runs on the compositor; it rests while another page covers this one.
+  // A transform animation, so it runs on the compositor.
   useEffect(() => {
     const element = line.current;
-    if (overflow <= 0 || !active || !element?.animate) return;
+    if (overflow <= 0 || !active || underMenuHeader || !element?.animate) return;
     const at = (ms: number) => ms / CYCLE_MS;
     const end = `translateX(-${overflow}px)`;
     const running = element.animate(
@@ -54,7 +60,7 @@ export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: R
       { duration: CYCLE_MS, iterations: Infinity },
     );
     return () => running.cancel();
-  }, [overflow, active]);
+  }, [overflow, active, underMenuHeader]);
 
   return (
     <div className="merchant-reduce" ref={area}>
