@@ -1,6 +1,7 @@
 import { DotLoading } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { runInBackground } from '../background';
+import { useNearOnce } from './use_near_once';
 import './load_more_footer.css';
 
 type FooterState = 'waiting' | 'loading' | 'failed' | 'ended';
@@ -50,19 +51,9 @@ export function LoadMoreFooter({ loadMore, texts = DEFAULT_TEXTS }: LoadMoreFoot
     }
   }, [loadMore]);
 
-  // A fresh observer after every page: its first report tells whether the footer is still near the
-  // screen once the new page is laid out, so a short page is followed by the next without a scroll.
-  useEffect(() => {
-    const target = lookAhead.current;
-    if (state !== 'waiting' || !target) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      observer.disconnect();
-      runInBackground(load());
-    });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [state, pages, load]);
+  // After every page the footer looks afresh, so a short page is followed by the next without a scroll.
+  const loadNext = useCallback(() => runInBackground(load()), [load]);
+  useNearOnce(lookAhead, state === 'waiting', pages, loadNext);
 
   return (
     <div className="load-more-footer">

@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import type { Category } from '../../../model/category';
 import type { Dish } from '../../../model/dish';
 import type { Merchant } from '../../../model/merchant';
 import type { MerchantDetail } from '../../../model/merchant_detail';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { useMerchantSelector } from '../../../provide/provides';
+import { useNearOnce } from '../../../quarn/ui/use_near_once';
 import { DishItemWidget } from './dish_item_widget';
 
 /** The categories in server order, and each category's dishes in the order of the dish list. */
@@ -59,23 +60,10 @@ const DishColumnWidget = memo(function DishColumnWidget({ merchant, dishes, show
   const end = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState(Math.min(FIRST_CARDS, dishes.length));
 
-  // A fresh observer after every step: its first report comes once the new cards are laid out, and tells
-  // whether the end is still near. A hidden column's end is never near, so it waits until it is shown again.
-  useEffect(() => {
-    const root = column.current;
-    const target = end.current;
-    if (!root || !target || built >= dishes.length) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries[entries.length - 1].isIntersecting) return;
-        observer.disconnect();
-        setBuilt(Math.min(built + CARDS_PER_STEP, dishes.length));
-      },
-      { root, rootMargin: `0px 0px ${LOOK_AHEAD_PX}px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [built, dishes.length]);
+  // Each step looks afresh once its cards are laid out. A hidden column's end is never near, so it waits until
+  // it is shown again.
+  const buildMore = useCallback(() => setBuilt((count) => Math.min(count + CARDS_PER_STEP, dishes.length)), [dishes.length]);
+  useNearOnce(end, built < dishes.length, built, buildMore, { root: column, rootMargin: `0px 0px ${LOOK_AHEAD_PX}px 0px` });
 
   return (
     <div ref={column} className="dish-list-dishes" aria-label={shown ? '菜品' : undefined} hidden={!shown}>
