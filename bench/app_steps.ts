@@ -9,13 +9,16 @@ import { centreOf, pollUntil, tapAt } from './harness.ts';
 /** The page on top of the navigator's stack. */
 export const TOP_PAGE = '.nav-page:not([aria-hidden])';
 
+/** Whether the page has an element matching `css` (run in the page). */
+const present = (css: string) => document.querySelector(css) !== null;
+
 /**
  * A touch on the centre of the first element that `selector` matches, sent as the browser's own input once it
  * is there. A phone has no cursor: a mouse click would leave one over the page, and the browser would hit-test
  * under it after every change of layout.
  */
 async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  await pollUntil(page, (css) => document.querySelector(css) !== null, selector);
+  await pollUntil(page, present, selector);
   await tapAt(cdp, await centreOf(page, selector, 0, false));
 }
 
@@ -23,7 +26,7 @@ async function touch(page: Page, cdp: CDPSession, selector: string): Promise<voi
 export async function openHomeFeed(page: Page, cdp: CDPSession, origin: string): Promise<void> {
   await page.goto(origin + '/');
   await touch(page, cdp, 'button.mis-location-button');
-  await pollUntil(page, (css) => document.querySelector(css) !== null, '[role="list"][aria-label="附近商家"] [role="link"]');
+  await pollUntil(page, present, '[role="list"][aria-label="附近商家"] [role="link"]');
   await page.waitForTimeout(1000);
 }
 
@@ -43,7 +46,7 @@ export async function serveBigMenu(context: BrowserContext): Promise<void> {
  */
 export async function openMerchantCard(page: Page, cdp: CDPSession, position: number): Promise<void> {
   const item = `${TOP_PAGE} [role="list"][aria-label="附近商家"] [aria-posinset="${position}"] [role="link"]`;
-  for (let step = 0; !(await page.evaluate((css) => document.querySelector(css) !== null, item)); step++) {
+  for (let step = 0; !(await page.evaluate(present, item)); step++) {
     if (step === 200) throw new Error(`the feed never showed card ${position}`);
     await page.evaluate(() => document.querySelector('.home-body')!.scrollBy(0, 400));
     await page.waitForTimeout(150);
@@ -51,7 +54,7 @@ export async function openMerchantCard(page: Page, cdp: CDPSession, position: nu
   const centre = await centreOf(page, item);
   await page.waitForTimeout(300);
   await tapAt(cdp, centre);
-  await pollUntil(page, (css) => document.querySelector(css) !== null, `${TOP_PAGE} .dish-item`);
+  await pollUntil(page, present, `${TOP_PAGE} .dish-item`);
   await page.waitForTimeout(1500);
 }
 
