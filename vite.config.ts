@@ -3,22 +3,34 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Writes the entry's stylesheet into index.html: a stylesheet link holds the first paint back until it has
- * loaded, and the styles of the first screen are only a few kilobytes. The file stays in the build, since the
- * lazily loaded pages that share those styles name it among the files they load first.
+ * Names the app's code and styles in index.html for the browser to fetch at once. The entry imports them only
+ * after the first frame, so that the logo page is drawn first, but their download need not wait for it.
  */
-function inlineEntryStylesheet(): Plugin {
+function preloadAppCode(): Plugin {
   return {
-    name: 'inline-entry-stylesheet',
+    name: 'preload-app-code',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, { bundle }) =>
-        html.replace(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
-          const asset = bundle?.[fileName];
-          if (asset?.type !== 'asset') return link;
-          return `<style>${String(asset.source)}</style>`;
-        }),
+      handler: (html, { bundle, chunk: entry }) => {
+        if (!bundle || !entry) return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const output = bundle[fileName];
+          if (scripts.has(fileName) || output?.type !== 'chunk') return;
+          scripts.add(fileName);
+          output.viteMetadata?.importedCss.forEach((style) => styles.add(style));
+          output.imports.forEach(visit);
+        };
+        entry.dynamicImports.forEach(visit);
+        [entry.fileName, ...entry.imports].forEach((fileName) => scripts.delete(fileName));
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
+          ...[...scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
+        ];
+      },
     },
   };
 }
@@ -32,7 +44,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      inlineEntryStylesheet(),
+      preloadAppCode(),
       VitePWA({
         disable: native,
         registerType: 'autoUpdate',

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { LogoWidget } from '../modules/splash/widgets/logo_widget';
 import { logger } from '../quarn/logger';
-import './start_failure_boundary.css';
 
 /**
  * The full app's code arrives over the network after the first screen; when it cannot be loaded, the logo
- * page stays with a control that loads the page again, in place of an empty screen.
+ * page stays with a control that loads the page again, in place of an empty screen. Its styles are in
+ * index.html, shared with the entry's own retry control for when no code arrives at all.
  */
 export class StartFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
