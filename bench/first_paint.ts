@@ -1,12 +1,23 @@
 // First contentful paint and largest contentful paint of the app's first visit (no cache, privacy text not yet
 // accepted, so the consent gate shows), against a static page with the same title served from loopback; the
-// median of five fresh loads each, taken in turn.
+// median of nine fresh loads each, taken in turn. The app's largest paint is its logo page, so the time its
+// consent text is first drawn is shown beside it, against the static page's largest paint.
 // Run: npx tsx bench/first_paint.ts
 
 import type { Browser } from '@playwright/test';
 import { openPhonePage, percentile, printFigures, recordSince, runBench, startBrowserBench } from './harness.ts';
 
-const LOADS = 5;
+const LOADS = 9;
+
+/** Notes the frame in which the consent heading is first drawn: the first animation frame after it is added. */
+const NOTE_CONSENT_DRAWN = () => {
+  const seen = new MutationObserver(() => {
+    if (!document.body.textContent?.includes('温馨提示')) return;
+    seen.disconnect();
+    requestAnimationFrame((frame) => ((window as unknown as { consentDrawn: number }).consentDrawn = frame));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+};
 
 const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>禾川外卖</title>
@@ -16,12 +27,14 @@ const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 /** One fresh load: the page's paint times once it has settled. */
 async function paintsOf(browser: Browser, url: string) {
   const phone = await openPhonePage(browser, { consented: false });
+  await phone.context.addInitScript(NOTE_CONSENT_DRAWN);
   await phone.page.goto(url, { waitUntil: 'networkidle' });
   await phone.page.waitForTimeout(1500);
   const { paints, lcp } = await recordSince(phone.page);
+  const consent = await phone.page.evaluate(() => (window as unknown as { consentDrawn?: number }).consentDrawn ?? 0);
   await phone.context.close();
   if (!paints['first-contentful-paint']) throw new Error(`${url} painted no content`);
-  return { fcp: paints['first-contentful-paint'], lcp };
+  return { fcp: paints['first-contentful-paint'], lcp, consent };
 }
 
 await runBench(async (onExit) => {
@@ -33,14 +46,15 @@ await runBench(async (onExit) => {
     plain.push(await paintsOf(browser, pagesOrigin + '/static.html'));
     app.push(await paintsOf(browser, server.origin + '/'));
   }
-  const median = (loads: { fcp: number; lcp: number }[], key: 'fcp' | 'lcp') => percentile(loads.map((paints) => paints[key]), 0.5);
-  const [fcp, lcp, baseFcp, baseLcp] = [median(app, 'fcp'), median(app, 'lcp'), median(plain, 'fcp'), median(plain, 'lcp')];
+  const median = (loads: { fcp: number; lcp: number; consent: number }[], key: 'fcp' | 'lcp' | 'consent') => percentile(loads.map((paints) => paints[key]), 0.5);
+  const [fcp, lcp, consent, baseFcp, baseLcp] = [median(app, 'fcp'), median(app, 'lcp'), median(app, 'consent'), median(plain, 'fcp'), median(plain, 'lcp')];
   printFigures(
     'first visit paints (CPU 4× slower, 390 × 844)',
     [`median of ${LOADS} fresh loads each; baseline: a static page with the same title and the consent heading and text`],
     [
       { name: 'first contentful paint', app: fcp, baseline: baseFcp, unit: 'ms', goal: { text: '≤ 1.2 × static', met: fcp <= 1.2 * baseFcp } },
       { name: 'largest contentful paint', app: lcp, baseline: baseLcp, unit: 'ms', goal: { text: '≤ 1.5 × static', met: lcp <= 1.5 * baseLcp } },
+      { name: 'consent text drawn', app: consent, baseline: baseLcp, unit: 'ms' },
     ],
   );
 });
