@@ -226,6 +226,7 @@ test.describe('merchant tab', () => {
 
 test.describe('a long menu', () => {
   test('the category column waits for the pinned header; the page scrolls first', async ({ page }) => {
+    await page.clock.install();
     const seeded = await merchantDetail(page.request, 1);
     await page.route('**/api/api/app/getmerchantdetail?id=*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(bigMenuDetail(1)) }),
@@ -234,23 +235,38 @@ test.describe('a long menu', () => {
     await openMerchantFromFeed(page, seeded.merchant.merchantName);
     await expect(topPage(page).getByRole('heading', { name: '大菜单测试店' })).toBeVisible({ timeout: 5000 });
 
-    // Its three reduction rules are too long for one line: it stands 2 s, runs to its end by 7 s and back by 14 s.
+    // Its three reduction rules are too long for one line: it stands 2 s, runs to its end in 5 s, stands 2 s
+    // and runs back in 5 s. The waits are timers, run here on the page's clock; each run is seeked.
     const reduceLine = topPage(page).locator('.merchant-reduce-line');
-    const shiftAt = (ms: number) =>
-      reduceLine.evaluate((line, at) => {
-        const [run] = line.getAnimations();
+    const line = () =>
+      reduceLine.evaluate((element) => ({
+        runs: element.getAnimations().length,
+        shift: new DOMMatrix(getComputedStyle(element).transform).m41,
+        overflow: element.scrollWidth - element.parentElement!.clientWidth,
+      }));
+    const seekRun = (ms: number) =>
+      reduceLine.evaluate((element, at) => {
+        const [run] = element.getAnimations();
         run.pause();
         run.currentTime = at;
-        return { shift: new DOMMatrix(getComputedStyle(line).transform).m41, overflow: line.scrollWidth - line.parentElement!.clientWidth };
+        return new DOMMatrix(getComputedStyle(element).transform).m41;
       }, ms);
-    const { overflow } = await shiftAt(1000);
+    const finishRun = () => reduceLine.evaluate((element) => element.getAnimations()[0].finish());
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    const { overflow } = await line();
     expect(overflow).toBeGreaterThan(0);
-    expect(await shiftAt(1000)).toEqual({ shift: 0, overflow });
-    expect((await shiftAt(4500)).shift).toBeLessThan(0);
-    expect((await shiftAt(4500)).shift).toBeGreaterThan(-overflow);
-    expect((await shiftAt(8000)).shift).toBeCloseTo(-overflow, 1);
-    expect((await shiftAt(13999)).shift).toBeCloseTo(0, 0);
-    await reduceLine.evaluate((line) => line.getAnimations()[0].play());
+    expect(await line()).toEqual({ runs: 0, shift: 0, overflow });
+    await page.clock.runFor(2000);
+    expect(await seekRun(0)).toBe(0);
+    expect(await seekRun(2500)).toBeLessThan(0);
+    expect(await seekRun(2500)).toBeGreaterThan(-overflow);
+    await finishRun();
+    await expect.poll(line).toEqual({ runs: 0, shift: -overflow, overflow });
+    await page.clock.runFor(2000);
+    expect(await seekRun(0)).toBeCloseTo(-overflow, 1);
+    await finishRun();
+    await expect.poll(line).toEqual({ runs: 0, shift: 0, overflow });
+    await page.clock.resume();
     const column = topPage(page).getByRole('navigation', { name: '菜品分类' });
     const offsets = async () => ({
       page: await merchantPage(page).evaluate((el) => el.scrollTop),

@@ -6,7 +6,6 @@ import { usePageActive } from '../../../quarn/router/page_context';
 
 /** Still, out to the end, still, back: 2 s, 5 s, 2 s, 5 s. */
 const RUN_MS = { wait: 2000, run: 5000 };
-const CYCLE_MS = 2 * (RUN_MS.wait + RUN_MS.run);
 
 /** The running line's pieces: two spaces, then each rule ("满30.00元，减5.00元"), five spaces between rules. */
 export function reducePieces(reduces: Reduce[] | undefined): string[] {
@@ -22,9 +21,10 @@ export function reducePieces(reduces: Reduce[] | undefined): string[] {
  * The reduction rules as one line. A line too long for the screen runs: it waits 2 s, runs to its end in
  * 5 s, waits 2 s and runs back in 5 s, over and over. The text is fixed when the line is created.
  *
- * It runs only while it can be seen: not once the menu header is pinned over it, nor while another page
- * covers its own. A running animation, even one on the compositor, has the browser restyle the line in every
- * frame the page draws, which every tap on the menu would pay for. Seen again, it starts from rest.
+ * A running animation, even one on the compositor, has the browser restyle the line in every frame the page
+ * draws, which every tap on the menu pays for. So the line is animated only while it moves: it waits on a
+ * timer, and it runs only while it can be seen, not once the menu header is pinned over it nor while another
+ * page covers its own. Seen again, it starts from rest.
  */
 export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: Reduce[] | undefined }) {
   const [text] = useState(() => reducePieces(reduces).join(''));
@@ -43,23 +43,33 @@ export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: R
     return () => observer.disconnect();
   }, []);
 
-  // A transform animation, so it runs on the compositor.
+  // Each run is a transform animation, so it moves on the compositor.
   useEffect(() => {
     const element = line.current;
     if (overflow <= 0 || !active || underMenuHeader || !element?.animate) return;
-    const at = (ms: number) => ms / CYCLE_MS;
-    const end = `translateX(-${overflow}px)`;
-    const running = element.animate(
-      [
-        { offset: 0, transform: 'none' },
-        { offset: at(RUN_MS.wait), transform: 'none', easing: 'ease-in' },
-        { offset: at(RUN_MS.wait + RUN_MS.run), transform: end },
-        { offset: at(2 * RUN_MS.wait + RUN_MS.run), transform: end, easing: 'ease-out' },
-        { offset: 1, transform: 'none' },
-      ],
-      { duration: CYCLE_MS, iterations: Infinity },
-    );
-    return () => running.cancel();
+    const legs = [
+      { from: 'none', to: `translateX(-${overflow}px)`, easing: 'ease-in' },
+      { from: `translateX(-${overflow}px)`, to: 'none', easing: 'ease-out' },
+    ];
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    let running: Animation | undefined;
+    const waitThenRun = (leg: number) => {
+      waiting = setTimeout(() => {
+        const { from, to, easing } = legs[leg];
+        running = element.animate([{ transform: from }, { transform: to }], { duration: RUN_MS.run, easing });
+        running.onfinish = () => {
+          element.style.transform = to;
+          running = undefined;
+          waitThenRun(1 - leg);
+        };
+      }, RUN_MS.wait);
+    };
+    waitThenRun(0);
+    return () => {
+      clearTimeout(waiting);
+      running?.cancel();
+      element.style.transform = '';
+    };
   }, [overflow, active, underMenuHeader]);
 
   return (
