@@ -1,7 +1,8 @@
 // "增加" tap to next paint on a merchant page with 2,000 dishes, opened from the home feed as a customer does
 // (the feed stays mounted under it): rounds of 20 taps on the steppers in view, each one's interaction to next
 // paint (Event Timing). Baseline: the same taps on a plain-script page of 50 steppers. The two pages take turns
-// round by round, so a busy spell of this shared machine falls on both.
+// round by round, so a busy spell of this shared machine falls on both. A third page, the plain one with the
+// app's running reduction line above it (the same text, waits and runs), shows what that line costs each tap.
 // Run: npx tsx bench/stepper_tap.ts
 
 import { openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_steps.ts';
@@ -35,6 +36,25 @@ list.addEventListener('click', (event) => {
 });
 </script></body></html>`;
 
+/** The plain page with a line that runs as the app's reduction line does: waits 2 s, runs 5 s each way. */
+const PLAIN_WITH_RUNNING_LINE = PLAIN_STEPPERS.replace(
+  '<div id="list">',
+  `<div style="overflow:hidden;padding:10px 0;font-size:13px;line-height:18px;color:#f44336"><span id="line" style="display:inline-block;white-space:pre;will-change:transform">  满30.00元，减5.00元     满50.00元，减10.00元     满80.00元，减20.00元     满120.00元，减35.00元</span></div>
+<script>
+const line = document.getElementById('line');
+const end = 'translateX(-' + (line.scrollWidth - line.parentElement.clientWidth) + 'px)';
+const legs = [['none', end, 'ease-in'], [end, 'none', 'ease-out']];
+const waitThenRun = (leg) => setTimeout(() => {
+  const [from, to, easing] = legs[leg];
+  line.animate([{ transform: from }, { transform: to }], { duration: 5000, easing }).onfinish = () => {
+    line.style.transform = to;
+    waitThenRun(1 - leg);
+  };
+}, 2000);
+waitThenRun(0);
+</script><div id="list">`,
+);
+
 /** Taps "增加" buttons that lie in view (cycling through them), each on its own with time to settle. */
 async function tapSteppers({ page, cdp }: PhonePage, plusButtons: string): Promise<number[]> {
   const targets = await page.evaluate((css) => {
@@ -53,11 +73,14 @@ async function tapSteppers({ page, cdp }: PhonePage, plusButtons: string): Promi
 }
 
 await runBench(async (onExit) => {
-  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'stepper', portOffset: 2, pages: () => ({ '/steppers.html': PLAIN_STEPPERS }) });
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'stepper', portOffset: 2, pages: () => ({ '/steppers.html': PLAIN_STEPPERS, '/steppers-line.html': PLAIN_WITH_RUNNING_LINE }) });
 
   const plain = await openPhonePage(browser);
   await plain.page.goto(pagesOrigin + '/steppers.html');
   await plain.page.waitForTimeout(1000);
+  const plainWithLine = await openPhonePage(browser);
+  await plainWithLine.page.goto(pagesOrigin + '/steppers-line.html');
+  await plainWithLine.page.waitForTimeout(1000);
 
   const app = await openPhonePage(browser);
   await serveBigMenu(app.context);
@@ -65,9 +88,11 @@ await runBench(async (onExit) => {
   await openMerchantCard(app.page, app.cdp, 1);
 
   const baseline: number[] = [];
+  const withLine: number[] = [];
   const taps: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     baseline.push(...(await tapSteppers(plain, '[aria-label="增加"]')));
+    withLine.push(...(await tapSteppers(plainWithLine, '[aria-label="增加"]')));
     // Dishes with specifications open a sheet instead; their rows have no stepper.
     taps.push(...(await tapSteppers(app, `${TOP_PAGE} .dish-item [aria-label="增加"]`)));
   }
@@ -80,6 +105,7 @@ await runBench(async (onExit) => {
       { name: 'p50', app: percentile(taps, 0.5), baseline: percentile(baseline, 0.5), unit: 'ms' },
       { name: 'p95', app: percentile(taps, 0.95), baseline: p95, unit: 'ms', goal: { text: '≤ 1.2 × plain p95', met: percentile(taps, 0.95) <= 1.2 * p95 } },
       { name: 'max', app: Math.max(...taps), baseline: Math.max(...baseline), unit: 'ms' },
+      { name: 'p95 beside the plain page with the running line', app: percentile(taps, 0.95), baseline: percentile(withLine, 0.95), unit: 'ms' },
     ],
   );
 });
