@@ -44,14 +44,21 @@ const PLAIN_WITH_RUNNING_LINE = PLAIN_STEPPERS.replace(
 const line = document.getElementById('line');
 const end = 'translateX(-' + (line.scrollWidth - line.parentElement.clientWidth) + 'px)';
 const legs = [['none', end, 'ease-in'], [end, 'none', 'ease-out']];
-const waitThenRun = (leg) => setTimeout(() => {
+let waiting;
+const waitThenRun = (leg) => (waiting = setTimeout(() => {
   const [from, to, easing] = legs[leg];
   line.animate([{ transform: from }, { transform: to }], { duration: 5000, easing }).onfinish = () => {
     line.style.transform = to;
     waitThenRun(1 - leg);
   };
-}, 2000);
-waitThenRun(0);
+}, 2000));
+// Started for this page's own rounds only, so that it does not draw frames while another page is tapped.
+window.runLine = (on) => {
+  clearTimeout(waiting);
+  line.getAnimations().forEach((run) => run.cancel());
+  line.style.transform = '';
+  if (on) waitThenRun(0);
+};
 </script><div id="list">`,
 );
 
@@ -92,7 +99,9 @@ await runBench(async (onExit) => {
   const taps: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     baseline.push(...(await tapSteppers(plain, '[aria-label="增加"]')));
+    await plainWithLine.page.evaluate(() => (window as unknown as { runLine(on: boolean): void }).runLine(true));
     withLine.push(...(await tapSteppers(plainWithLine, '[aria-label="增加"]')));
+    await plainWithLine.page.evaluate(() => (window as unknown as { runLine(on: boolean): void }).runLine(false));
     // Dishes with specifications open a sheet instead; their rows have no stepper.
     taps.push(...(await tapSteppers(app, `${TOP_PAGE} .dish-item [aria-label="增加"]`)));
   }
