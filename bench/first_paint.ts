@@ -1,13 +1,13 @@
 // First contentful paint and largest contentful paint of the app's first visit (no cache, privacy text not yet
 // accepted, so the consent gate shows), against a static page with the same title served from loopback; the
-// median of nine fresh loads each, taken in turn. The app's largest paint is its logo page, so the time its
+// median of fifteen fresh loads each, taken in turn. The app's largest paint is its logo page, so the time its
 // consent text is first drawn is shown beside it, against the static page's largest paint.
 // Run: npx tsx bench/first_paint.ts
 
 import type { Browser } from '@playwright/test';
 import { openPhonePage, percentile, printFigures, recordSince, runBench, startBrowserBench } from './harness.ts';
 
-const LOADS = 9;
+const LOADS = 15;
 
 /** Notes the frame in which the consent heading is first drawn: the first animation frame after it is added. */
 const NOTE_CONSENT_DRAWN = () => {

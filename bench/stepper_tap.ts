@@ -9,7 +9,7 @@ import { openHomeFeed, openMerchantCard, serveBigMenu, TOP_PAGE } from './app_st
 import { openPhonePage, pageNow, percentile, printFigures, recordSince, runBench, startBrowserBench, tapAt, tapToNextPaint, type PhonePage } from './harness.ts';
 
 const TAPS = 20;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const STEPPERS = 50;
 
 /** Fifty rows of a name, a count and "减少"/"增加", with a total below: plain DOM and one click handler. */
