@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { pullDown } from './support/pull';
 import { openShell, snap } from './support/shell';
 
 // Journeys of the discovery feature against the local server: the simulated positioning gives the demo
@@ -28,19 +29,6 @@ function recordRequests(page: Page, name: string): Record<string, string>[] {
 async function locate(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取地理位置' }).click();
   await expect(cards(page).first()).toBeVisible();
-}
-
-/** A finger drag on the page through the browser's touch input. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * step) / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -127,8 +115,7 @@ test.describe('home feed', () => {
     expect(names.size).toBe(SEEDED_NEARBY);
     expect(await cards(page).count()).toBeLessThan(SEEDED_NEARBY);
 
-    await homeBody(page).evaluate((body) => body.scrollTo({ top: 0 }));
-    await drag(page, { x: 195, y: 200 }, 260);
+    await pullDown(page, homeBody(page), '释放立即刷新');
     await expect.poll(() => homeData.length).toBe(2);
     await expect.poll(() => feedSize(page)).toBe(10);
     await expect(page.getByText('没有更多了')).toHaveCount(0);

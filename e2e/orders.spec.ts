@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cards, openOrderTab, orderAndPay, signInOnOrderTab } from './support/orders';
+import { pullDown } from './support/pull';
 import { DEMO_ACCOUNT, loginPage, signInOnLoginPage } from './support/session';
 import { openShell, snap } from './support/shell';
 import { topPage } from './support/storefront';
@@ -30,24 +31,10 @@ async function startSlowServer(): Promise<void> {
   throw new Error('the slow order-run server did not start');
 }
 
-/** A pull-down gesture on the order list, as a finger would make it. */
-async function pullDown(page: Page): Promise<void> {
-  // Only a shown list scrolled to its top can be pulled down.
+/** A pull-down on the shown order list. */
+async function pullDownOrders(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
-  await topPage(page).locator('.quarn-page-body').filter({ has: page.locator('article.order-card') }).evaluate((list) => list.scrollTo(0, 0));
-  // Pull-to-refresh listens once the list has seen itself at its top, a frame or two after the scroll.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 160 }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 160 + step * 25 }] });
-    await page.waitForTimeout(20);
-  }
-  // The list reads "释放刷新" before the finger lifts.
-  await expect(topPage(page).getByText('释放刷新')).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, topPage(page).locator('.quarn-page-body').filter({ has: page.locator('article.order-card') }), '释放刷新', { x: 195, y: 160 }, 300);
 }
 
 /** The pages of the order list asked for from now on. */
@@ -61,7 +48,7 @@ function recordListRequests(page: Page): string[] {
 
 /** Pulls the list down and waits until the refresh is done and the list can be pulled again. */
 async function refreshByPulling(page: Page): Promise<void> {
-  await pullDown(page);
+  await pullDownOrders(page);
   await expect(topPage(page).getByText('刷新完成')).toBeVisible();
   await expect(topPage(page).getByText('下拉刷新')).toBeAttached();
 }
@@ -178,7 +165,7 @@ test('an expired session falls back to the login invitation', async ({ page, req
   const signout = await request.get('/api/signout', { headers: { authorization: authorization! } });
   expect((await signout.json()).errcode).toBe(0);
 
-  await pullDown(page);
+  await pullDownOrders(page);
   await expect(page.getByText('您还没有登录，请登录后查看订单')).toBeVisible();
   await snap(page, 'orders-session-ended');
   await page.getByRole('button', { name: '登录/注册' }).click();
@@ -190,7 +177,7 @@ test('a first page that cannot be loaded offers "重新加载"', async ({ page }
   await signInOnOrderTab(page);
   // The network drops the next list request.
   await page.route('**/getorderlist*', (route) => route.abort('internetdisconnected'), { times: 1 });
-  await pullDown(page);
+  await pullDownOrders(page);
   await expect(topPage(page).getByText('订单加载失败')).toBeVisible();
   await snap(page, 'orders-load-failed');
   await topPage(page).getByRole('button', { name: '重新加载' }).click();
