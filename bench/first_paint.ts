@@ -9,14 +9,26 @@ import { openPhonePage, percentile, printFigures, recordSince, runBench, startBr
 
 const LOADS = 15;
 
-/** Notes the frame in which the consent heading is first drawn: the first animation frame after it is added. */
+/**
+ * Notes the frame in which the consent heading is first drawn: the first animation frame after it is added.
+ * It starts watching only at the first contentful paint: a mutation observer on the page from its start
+ * delays the app's first paint by some 15 ms. No named functions inside: the page has no `__name` helper.
+ */
 const NOTE_CONSENT_DRAWN = () => {
-  const seen = new MutationObserver(() => {
-    if (!document.body.textContent?.includes('温馨提示')) return;
-    seen.disconnect();
-    requestAnimationFrame((frame) => ((window as unknown as { consentDrawn: number }).consentDrawn = frame));
-  });
-  seen.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list, paints) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    paints.disconnect();
+    if (document.body.textContent?.includes('温馨提示')) {
+      requestAnimationFrame((frame) => ((window as unknown as { consentDrawn: number }).consentDrawn = frame));
+      return;
+    }
+    const seen = new MutationObserver(() => {
+      if (!document.body.textContent?.includes('温馨提示')) return;
+      seen.disconnect();
+      requestAnimationFrame((frame) => ((window as unknown as { consentDrawn: number }).consentDrawn = frame));
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+  }).observe({ type: 'paint', buffered: true });
 };
 
 const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
