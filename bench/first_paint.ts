@@ -1,7 +1,8 @@
 // First contentful paint and largest contentful paint of the app's first visit (no cache, privacy text not yet
 // accepted, so the consent gate shows), against a static page with the same title served from loopback; the
 // median of fifteen fresh loads each, taken in turn. The app's largest paint is its logo page, so the time its
-// consent text is first drawn is shown beside it, against the static page's largest paint.
+// consent text is first drawn is shown beside it, against the static page's largest paint; and, since a
+// picture costs any page's first paint, the app's first paint beside the static page with the logo's picture.
 // Run: npx tsx bench/first_paint.ts
 
 import type { Browser } from '@playwright/test';
@@ -36,6 +37,10 @@ const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 <style>body{margin:0;padding:24px;font-family:'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif}</style></head>
 <body><h2>温馨提示</h2><p>亲爱的用户：感谢您的信任和支持！为了更好地保护您的权益，同时遵守相关监管要求，我们更新了《服务协议》和《隐私政策》。</p></body></html>`;
 
+/** The static page with the logo page's picture above its text, as the app's first screen has. */
+const staticPageWithLogo = (serverOrigin: string) =>
+  STATIC_PAGE.replace('<body>', `<body><img src="${serverOrigin}/images/icon_logo.png" width="120" height="120" alt="">`);
+
 /** One fresh load: the page's paint times once it has settled. */
 async function paintsOf(browser: Browser, url: string) {
   const phone = await openPhonePage(browser, { consented: false });
@@ -50,12 +55,18 @@ async function paintsOf(browser: Browser, url: string) {
 }
 
 await runBench(async (onExit) => {
-  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, { name: 'paint', portOffset: 0, pages: () => ({ '/static.html': STATIC_PAGE }) });
+  const { server, pagesOrigin, browser } = await startBrowserBench(onExit, {
+    name: 'paint',
+    portOffset: 0,
+    pages: (serverOrigin) => ({ '/static.html': STATIC_PAGE, '/static-logo.html': staticPageWithLogo(serverOrigin) }),
+  });
 
   const app = [];
   const plain = [];
+  const plainWithLogo = [];
   for (let load = 0; load < LOADS; load++) {
     plain.push(await paintsOf(browser, pagesOrigin + '/static.html'));
+    plainWithLogo.push(await paintsOf(browser, pagesOrigin + '/static-logo.html'));
     app.push(await paintsOf(browser, server.origin + '/'));
   }
   const median = (loads: { fcp: number; lcp: number; consent: number }[], key: 'fcp' | 'lcp' | 'consent') => percentile(loads.map((paints) => paints[key]), 0.5);
@@ -67,6 +78,7 @@ await runBench(async (onExit) => {
       { name: 'first contentful paint', app: fcp, baseline: baseFcp, unit: 'ms', goal: { text: '≤ 1.2 × static', met: fcp <= 1.2 * baseFcp } },
       { name: 'largest contentful paint', app: lcp, baseline: baseLcp, unit: 'ms', goal: { text: '≤ 1.5 × static', met: lcp <= 1.5 * baseLcp } },
       { name: 'consent text drawn', app: consent, baseline: baseLcp, unit: 'ms' },
+      { name: 'first contentful paint beside the static page with the logo picture', app: fcp, baseline: median(plainWithLogo, 'fcp'), unit: 'ms' },
     ],
   );
 });
