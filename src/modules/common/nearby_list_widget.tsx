@@ -5,7 +5,10 @@ import './nearby_list_widget.css';
 
 /** Cards kept drawn above and below the screen, in pixels. */
 const OVERSCAN_PX = 1000;
-/** New cards drawn per frame at the most, so a fast fling never makes one long task: each costs a slow phone some 15 ms of style, layout and paint. */
+/**
+ * New cards drawn per frame at the most, so a fast fling never makes one long task: each card costs a slow phone
+ * some 15 ms of style, layout and paint.
+ */
 const CARDS_PER_FRAME = 2;
 /** Card elements are reused in turn by this many places at least, rather than made anew for every card. */
 const MIN_SLOTS = 64;
