@@ -12,13 +12,40 @@ export interface CachedImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** How many loaded pictures stay in memory, the least recently shown going first beyond it (a native image
+ * cache's usual count). */
+export const KEPT_PICTURES = 1000;
+
+/**
+ * Loaded pictures by URL, each held by an element of its own. While one is held the browser keeps it: a card
+ * scrolled back into view shows it at once, and a long list does not leave hundreds of dropped pictures for one
+ * garbage collection to free (about 80 µs each on a slow phone, all inside a single pause).
+ */
+const keptPictures = new Map<string, HTMLImageElement>();
+
+function keepPicture(url: string): void {
+  const picture = keptPictures.get(url) ?? Object.assign(new Image(), { src: url });
+  keptPictures.delete(url);
+  keptPictures.set(url, picture);
+  if (keptPictures.size > KEPT_PICTURES) keptPictures.delete(keptPictures.keys().next().value!);
+}
+
+/** A picture shown before starts loaded, so it neither fades in again nor waits for its load event. */
+function firstState(url: string): LoadState {
+  if (!keptPictures.has(url)) return 'loading';
+  keepPicture(url);
+  return 'loaded';
+}
+
 /**
  * A network picture stretched to fill its box exactly. It shows nothing while loading and fades in over
- * 500 ms. The browser keeps it in memory, the service worker's image cache on disk (by URL).
+ * 500 ms. The last pictures shown stay in memory (above), the service worker's image cache keeps them on disk.
  */
 export function CachedImage({ url, errorWidget, className, style, alt = '' }: CachedImageProps) {
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
-  const load = state.url === url ? state.load : 'loading';
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({ url, load: firstState(url) }));
+  // Another picture starts over; React renders again at once with the new state.
+  if (state.url !== url) setState({ url, load: firstState(url) });
+  const { load } = state;
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', ...style };
 
   if (load === 'failed') {
@@ -35,7 +62,10 @@ export function CachedImage({ url, errorWidget, className, style, alt = '' }: Ca
         src={url}
         alt={alt}
         decoding="async"
-        onLoad={() => setState({ url, load: 'loaded' })}
+        onLoad={() => {
+          keepPicture(url);
+          setState({ url, load: 'loaded' });
+        }}
         onError={() => setState({ url, load: 'failed' })}
         style={{
           display: 'block',
