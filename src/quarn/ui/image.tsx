@@ -64,7 +64,8 @@ export function CachedImage({ url, errorWidget, className, style, alt = '' }: Ca
         decoding="async"
         onLoad={() => {
           keepPicture(url);
-          setState({ url, load: 'loaded' });
+          // A kept picture already shows; its load event need not draw it again.
+          setState((shown) => (shown.url === url && shown.load === 'loaded' ? shown : { url, load: 'loaded' }));
         }}
         onError={() => setState({ url, load: 'failed' })}
         style={{
