@@ -20,7 +20,7 @@ function importBan(layer, folders, message, ignores = []) {
   }));
 }
 
-const APP_FOLDERS = ['api', 'app', 'event', 'model', 'modules', 'provide', 'route', 'test', 'util', 'main'];
+const APP_FOLDERS = ['api', 'app', 'event', 'model', 'modules', 'provide', 'route', 'test', 'realtime', 'main'];
 const SHARED_CODE = 'Shared code never imports the app: move what both need down into quarn/, config/ or platform/.';
 
 export default tseslint.config(

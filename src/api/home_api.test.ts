@@ -50,9 +50,9 @@ describe('getNearbyList', () => {
   it.each([
     [1, 2, false, 'currentPage=1&fliter=2&asc=0'],
     [0, 1, true, 'currentPage=0&fliter=1&asc=1'],
-  ])('page %s, order %s, asc %s sends %s', async (page, fliter, asc, query) => {
+  ])('page %s, order %s, asc %s sends %s', async (page, filter, asc, query) => {
     answer({ total: 1, rows: [merchantJson(7)] });
-    const list = await getNearbyList(22.5, 113.9, page, fliter, asc);
+    const list = await getNearbyList(22.5, 113.9, page, filter, asc);
     expect(sentPath()).toBe(`api/app/nearbymerchants?location=22.5,113.9&${query}`);
     expect(list.map((m) => m.merchantId)).toEqual([7]);
   });

@@ -35,8 +35,8 @@ export const getHomeData = (latitude: number, longitude: number) =>
   getModel('api/app/getapphomedata?' + locationQuery(latitude, longitude), homeOf);
 
 /** One page of nearby merchants (page size is the server's); a success without retobj is an empty page. */
-export function getNearbyList(latitude: number, longitude: number, currentPage: number, fliter: number, asc: boolean): Promise<Merchant[]> {
-  const query = `${locationQuery(latitude, longitude)}&currentPage=${encodeQuery(currentPage)}&fliter=${encodeQuery(fliter)}&asc=${asc ? 1 : 0}`;
+export function getNearbyList(latitude: number, longitude: number, currentPage: number, filter: number, asc: boolean): Promise<Merchant[]> {
+  const query = `${locationQuery(latitude, longitude)}&currentPage=${encodeQuery(currentPage)}&fliter=${encodeQuery(filter)}&asc=${asc ? 1 : 0}`;
   return getModel('api/app/nearbymerchants?' + query, (retobj) =>
     retobj === undefined ? [] : openable(Rows.fromJson(asObject(retobj, 'retobj'), Merchant.fromJson).rows),
   );

@@ -1,4 +1,4 @@
-import { WechantLoginEvent } from '../event/wechant_login_event';
+import { WechatLoginEvent } from '../event/wechat_login_event';
 import { WechatPaymentResponseEvent } from '../event/wechat_payment_response_event';
 import { amapSdk } from '../platform/amap';
 import { jpush } from '../platform/jpush';
@@ -10,7 +10,7 @@ import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import { clearPreferencesCache } from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
-import { Websocket } from '../util/websocket';
+import { Websocket } from '../realtime/websocket';
 import { _initWeChat, installPlugins } from './plugins';
 
 const token = makeToken({ userId: 7, userName: '13800000000', mobile: '13800000000', isSuper: 0 });
@@ -120,7 +120,7 @@ describe('_initWeChat', () => {
     const codes: (string | undefined)[] = [];
     const stop = [
       EVENT_BUS.on(WechatPaymentResponseEvent, (event) => payments.push(event.response.errCode)),
-      EVENT_BUS.on(WechantLoginEvent, (event) => codes.push(event.code)),
+      EVENT_BUS.on(WechatLoginEvent, (event) => codes.push(event.code)),
     ];
     wechat.deliver({ kind: 'payment', payment: { errCode: 0 } });
     wechat.deliver({ kind: 'auth', errCode: 0, code: 'C0DE' });

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { WechantLoginEvent } from '../event/wechant_login_event';
+import { WechatLoginEvent } from '../event/wechat_login_event';
 import { WechatPaymentResponseEvent } from '../event/wechat_payment_response_event';
 import { amapSdk } from '../platform/amap';
 import { jpush, type PushMessage } from '../platform/jpush';
@@ -48,7 +48,7 @@ export async function _initWeChat(): Promise<void> {
   }
   sdk.onResponse((response) => {
     if (response.kind === 'payment') EVENT_BUS.fire(new WechatPaymentResponseEvent(response.payment));
-    else if (response.kind === 'auth') EVENT_BUS.fire(new WechantLoginEvent(response.errCode === 0 ? response.code : undefined));
+    else if (response.kind === 'auth') EVENT_BUS.fire(new WechatLoginEvent(response.errCode === 0 ? response.code : undefined));
   });
 }
 

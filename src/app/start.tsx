@@ -6,7 +6,7 @@ import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_v
 import { appPort, setBrowserPageClose } from '../platform/app';
 import { logger } from '../quarn/logger';
 import { router } from '../quarn/router/router';
-import { Websocket } from '../util/websocket';
+import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
 import '../config/theme.css';
 import './app.css';

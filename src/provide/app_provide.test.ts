@@ -5,7 +5,7 @@ import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import * as preferences from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
-import { Websocket } from '../util/websocket';
+import { Websocket } from '../realtime/websocket';
 import { AppProvide } from './app_provide';
 import { LoginProvide } from './login_provide';
 import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './session';
@@ -54,13 +54,13 @@ describe('readStoredToken', () => {
   });
 });
 
-describe('updateSinginToken and logout', () => {
+describe('updateSigninToken and logout', () => {
   it('stores, sets the header, decodes the user, connects, notifies, then fires the event', async () => {
     const token = makeToken(claims);
     const steps: string[] = [];
     const offStore = app.addListener(() => steps.push('notified'));
     const offEvent = EVENT_BUS.on(LoginSuccessEvent, () => steps.push('event'));
-    await app.updateSinginToken(token);
+    await app.updateSigninToken(token);
     await Promise.resolve();
     expect(steps).toEqual(['notified', 'event']);
     expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(token);
@@ -79,7 +79,7 @@ describe('updateSinginToken and logout', () => {
   ])('a token that is %s leaves the app signed out with the header set', async (_name, token) => {
     const fired = vi.fn();
     const off = EVENT_BUS.on(LoginSuccessEvent, fired);
-    await expect(app.updateSinginToken(token)).rejects.toThrow();
+    await expect(app.updateSigninToken(token)).rejects.toThrow();
     await Promise.resolve();
     expect(app.user).toBeUndefined();
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
@@ -89,7 +89,7 @@ describe('updateSinginToken and logout', () => {
   });
 
   it('logout forgets the user, the stored token, the typed secrets and the header, and closes the channel', async () => {
-    await app.updateSinginToken(makeToken(claims));
+    await app.updateSigninToken(makeToken(claims));
     const login = LoginProvide._getInstance();
     Object.assign(login, { mobile: '13800000000', password: 'secret', smsCode: '123456' });
     const notified = vi.fn();
@@ -107,7 +107,7 @@ describe('updateSinginToken and logout', () => {
 
   it('a user with isSuper other than the number 1 is not super', async () => {
     for (const value of [0, true, undefined]) {
-      await app.updateSinginToken(makeToken({ ...claims, isSuper: value }));
+      await app.updateSigninToken(makeToken({ ...claims, isSuper: value }));
       expect(app.user?.isSuper).toBe(false);
     }
     expect(app.user?.getSocketId()).toBe('u7');

@@ -23,7 +23,7 @@ export class AppProvide extends ChangeNotifier {
   }
 
   /** Takes over a sign-in token (see Session.signIn). */
-  updateSinginToken(token: string): Promise<void> {
+  updateSigninToken(token: string): Promise<void> {
     return this.session.signIn(token);
   }
 

@@ -46,7 +46,7 @@ export class BookProvide extends ChangeNotifier {
    * The cart and address part of the order; nothing without a cart or an address, or when the address has
    * no readable coordinate (the server could not place it). The page fills in time, switch and reduction.
    */
-  async getOrderParama(): Promise<OrderParams | undefined> {
+  async getOrderParams(): Promise<OrderParams | undefined> {
     const { shopcart, address } = this;
     if (!shopcart || !address) return undefined;
     const lat = coordinate(address.lat);

@@ -8,7 +8,7 @@ export interface Feed {
   data?: Home;
   /** The next page of nearby merchants to ask for; page 0 comes with the home data or a new sort order. */
   currentPage: number;
-  fliter: number;
+  filter: number;
   asc: boolean;
 }
 
@@ -31,9 +31,9 @@ export function applyNearbyPage(feed: Feed, list: Merchant[]): Feed {
  * The same order again turns its direction; another order starts descending. Its page 0 is asked for next;
  * the rows on show stay until it arrives.
  */
-export function applySort(feed: Feed, fliter: number): Feed {
-  const asc = fliter === feed.fliter ? !feed.asc : false;
-  return { ...feed, fliter, asc, currentPage: 0 };
+export function applySort(feed: Feed, filter: number): Feed {
+  const asc = filter === feed.filter ? !feed.asc : false;
+  return { ...feed, filter, asc, currentPage: 0 };
 }
 
 /** Page 0 of a new order replaces the rows on show. */

@@ -14,18 +14,18 @@ const shownIds = () => home.data?.nearby?.rows.map((m) => m.merchantId);
 
 beforeEach(() => {
   setFix();
-  Object.assign(home, { fliter: 0, asc: false, currentPage: 1 });
+  Object.assign(home, { filter: 0, asc: false, currentPage: 1 });
   home.data = Home.fromJson(asObject(decodeJson(JSON.stringify({ images: [], nearby: { rows: [merchantJson(1)] } }))));
 });
 afterEach(() => fake?.restore());
 
-describe('selectFliter', () => {
+describe('selectFilter', () => {
   it('a new order starts descending, the same order again turns round; each loads page 0', async () => {
     fake = installFakeTransport(() => page(9));
     const seen: string[] = [];
-    home.addListener(() => seen.push(`${home.fliter}/${home.asc}`));
+    home.addListener(() => seen.push(`${home.filter}/${home.asc}`));
 
-    for (const fliter of [1, 1, 2, 2, 2, 0]) await home.selectFliter(fliter);
+    for (const filter of [1, 1, 2, 2, 2, 0]) await home.selectFilter(filter);
 
     expect(fake.requests.map((r) => [query(r).fliter, query(r).asc, query(r).currentPage])).toEqual([
       ['1', '0', '0'],
@@ -44,16 +44,16 @@ describe('selectFliter', () => {
     fake = installFakeTransport(() => new Error('network down'));
     const listener = vi.fn();
     home.addListener(listener);
-    await expect(home.selectFliter(2)).rejects.toThrow('network down');
+    await expect(home.selectFilter(2)).rejects.toThrow('network down');
     expect(listener).not.toHaveBeenCalled();
-    expect([home.fliter, home.asc, home.currentPage]).toEqual([2, false, 0]);
+    expect([home.filter, home.asc, home.currentPage]).toEqual([2, false, 0]);
     expect(shownIds()).toEqual([1]);
   });
 });
 
 describe('paging', () => {
   const m = (id: number) => Merchant.fromJson(asObject(decodeJson(JSON.stringify(merchantJson(id)))));
-  const start = (): Feed => ({ data: home.data, currentPage: 1, fliter: 0, asc: false });
+  const start = (): Feed => ({ data: home.data, currentPage: 1, filter: 0, asc: false });
   const ids = (feed: Feed) => feed.data?.nearby?.rows.map((merchant) => merchant.merchantId);
 
   it('appending grows the list and the page number; replacing starts over at page 1', () => {

@@ -5,9 +5,9 @@ import { requireCurrentLocation } from './current_location';
 import { applyHome, applyNearbyPage, applySort, applySortedPage, type Feed } from './feed_paging';
 
 /** Sort orders of the nearby list. */
-export const FLITER_OVERALL = 0;
-export const FLITER_SALES = 1;
-export const FLITER_DISTANCE = 2;
+export const FILTER_OVERALL = 0;
+export const FILTER_SALES = 1;
+export const FILTER_DISTANCE = 2;
 
 /**
  * The home feed: the home data on show, the next page to ask for and the sort order. It is the only code that
@@ -22,7 +22,7 @@ export class HomeProvide extends ChangeNotifier implements Feed {
 
   data?: Home;
   currentPage = 0;
-  fliter = FLITER_OVERALL;
+  filter = FILTER_OVERALL;
   asc = false;
   private generation = 0;
   /** The further page on its way; asking again meanwhile waits for it rather than asking twice. */
@@ -34,7 +34,7 @@ export class HomeProvide extends ChangeNotifier implements Feed {
   }
 
   private get feed(): Feed {
-    return { data: this.data, currentPage: this.currentPage, fliter: this.fliter, asc: this.asc };
+    return { data: this.data, currentPage: this.currentPage, filter: this.filter, asc: this.asc };
   }
 
   private show(feed: Feed, notify = true): void {
@@ -63,17 +63,17 @@ export class HomeProvide extends ChangeNotifier implements Feed {
   private async fetchMore(): Promise<boolean> {
     const started = this.generation;
     const { latitude, longitude } = requireCurrentLocation();
-    const list = await getNearbyList(latitude, longitude, this.currentPage, this.fliter, this.asc);
+    const list = await getNearbyList(latitude, longitude, this.currentPage, this.filter, this.asc);
     if (started === this.generation) this.show(applyNearbyPage(this.feed, list));
     return list.length > 0;
   }
 
   /** Page 0 of the order replaces the list, and only then do observers hear of it, so the bar and the list change together. */
-  async selectFliter(value: number): Promise<void> {
+  async selectFilter(value: number): Promise<void> {
     const started = this.startGeneration();
     this.show(applySort(this.feed, value), false);
     const { latitude, longitude } = requireCurrentLocation();
-    const list = await getNearbyList(latitude, longitude, 0, this.fliter, this.asc);
+    const list = await getNearbyList(latitude, longitude, 0, this.filter, this.asc);
     if (started === this.generation) this.show(applySortedPage(this.feed, list));
   }
 }

@@ -25,7 +25,7 @@ export class LoginProvide extends SmsCountdownProvide {
   }
 
   /** The auth stage: exchanges the passport token for the sign-in token. */
-  handSingin(token: string): Promise<string> {
+  handSignin(token: string): Promise<string> {
     return auth(token);
   }
 

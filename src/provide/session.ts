@@ -7,7 +7,7 @@ import { HttpUtil } from '../quarn/http';
 import { asObject, decodeJson } from '../quarn/json';
 import { logger } from '../quarn/logger';
 import * as preferences from '../platform/preferences';
-import { Websocket } from '../util/websocket';
+import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';

@@ -8,13 +8,13 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 export const LoginPage = lazyPage(() => import('../modules/login/login_page').then((m) => m.LoginPage));
 export const FavoritePage = lazyPage(() => import('../modules/favorite/favorite_page').then((m) => m.FavoritePage));
-export const PhotoPage = lazyPage(() => import('../modules/common/photo_page').then((m) => m.PhotoPage));
-export const PhotoGalleryPage = lazyPage(() => import('../modules/common/photo_gallery_page').then((m) => m.PhotoGalleryPage));
+export const PhotoPage = lazyPage(() => import('../modules/photo/photo_page').then((m) => m.PhotoPage));
+export const PhotoGalleryPage = lazyPage(() => import('../modules/photo/photo_gallery_page').then((m) => m.PhotoGalleryPage));
 export const WebviewPage = lazyPage(() => import('../modules/webview/webview_page').then((m) => m.WebviewPage));
 export const HelpPage = lazyPage(() => import('../modules/help/help_page').then((m) => m.HelpPage));
-export const InvalidPage = lazyPage(() => import('../modules/setting/invalid_page').then((m) => m.InvalidPage));
+export const AccountDeletionPage = lazyPage(() => import('../modules/setting/account_deletion_page').then((m) => m.AccountDeletionPage));
 export const SettingPage = lazyPage(() => import('../modules/setting/setting_page').then((m) => m.SettingPage));
-export const PasswrodPage = lazyPage(() => import('../modules/setting/passwrod_page').then((m) => m.PasswrodPage));
+export const PasswordPage = lazyPage(() => import('../modules/setting/password_page').then((m) => m.PasswordPage));
 export const MineInfoPage = lazyPage(() => import('../modules/mine/mine_info_page').then((m) => m.MineInfoPage));
 export const MemberPage = lazyPage(() => import('../modules/mine/member_page').then((m) => m.MemberPage));
 export const ReviewPage = lazyPage(() => import('../modules/review/review_page').then((m) => m.ReviewPage));

@@ -12,8 +12,8 @@ import type { RouteArguments } from '../quarn/router/router';
 import type { RouteHandler, RouteParams } from '../quarn/router/route_tree';
 import { needLogin } from './need_login';
 import { AddAddressPage, AddressPage, BookPage, BookResultPage, DishPage, EditAddressPage, FavoritePage, HelpPage, SelectAddressPage } from './pages';
-import { InvalidPage, LocationPage, LoginPage, MemberInfoPage, MemberPage, MerchantPage, MineInfoPage } from './pages';
-import { PasswrodPage, PhotoGalleryPage, PhotoPage, RegionListPage, ReviewPage, SettingPage, WebviewPage } from './pages';
+import { AccountDeletionPage, LocationPage, LoginPage, MemberInfoPage, MemberPage, MerchantPage, MineInfoPage } from './pages';
+import { PasswordPage, PhotoGalleryPage, PhotoPage, RegionListPage, ReviewPage, SettingPage, WebviewPage } from './pages';
 
 declare module '../quarn/router/router' {
   interface RouteArguments {
@@ -80,7 +80,7 @@ export function getRoutesMap(): Map<string, RouteHandler> {
     ['/setting', () => <SettingPage />],
     ['/payment', () => <SettingPage />],
     ['/mine/info', () => <MineInfoPage />],
-    ['/password', () => <PasswrodPage />],
+    ['/password', () => <PasswordPage />],
     ['/mine/member', () => <MemberPage />],
     withArgs('/mine/member/info', ({ name, phone }) => <MemberInfoPage name={name} phone={phone} />),
     ['/help', () => <HelpPage />],
@@ -91,6 +91,6 @@ export function getRoutesMap(): Map<string, RouteHandler> {
       return shopcart ? <BookPage shopcart={shopcart} /> : null;
     }],
     ['/book/result', () => <BookResultPage />],
-    ['/invalid', () => <InvalidPage />],
+    ['/invalid', () => <AccountDeletionPage />],
   ]);
 }

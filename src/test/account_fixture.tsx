@@ -5,7 +5,7 @@ import { AppProvide } from '../provide/app_provide';
 import { HttpUtil } from '../quarn/http';
 import { Navigator } from '../quarn/router/navigator';
 import { router, TRANSITION_MS } from '../quarn/router/router';
-import { Websocket } from '../util/websocket';
+import { Websocket } from '../realtime/websocket';
 import { makeToken, MemorySecureStorage } from './memory_secure_storage';
 import { pushTestPage } from './test_route';
 
@@ -40,7 +40,7 @@ export function startSession(): MemorySecureStorage {
   return storage;
 }
 
-export const signInAs = (claims = userClaims()) => act(() => AppProvide._getInstance().updateSinginToken(makeToken(claims)));
+export const signInAs = (claims = userClaims()) => act(() => AppProvide._getInstance().updateSigninToken(makeToken(claims)));
 
 /** Lets requests answer and timers run up to `ms` from now, applying every resulting render. */
 export const advance = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));

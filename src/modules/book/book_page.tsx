@@ -24,7 +24,7 @@ import { businessRanges, earliestDelivery, isWithinBusinessHours } from './deliv
 import { BookLocationWidget } from './widgets/book_location_widget';
 import { BookOrderInfoWidget } from './widgets/book_order_info_widget';
 import { BookPayTypeWidget } from './widgets/book_pay_type_widget';
-import { BookPhotoProtectWidget } from './widgets/book_photo_protect_widget';
+import { BookPhoneProtectWidget } from './widgets/book_phone_protect_widget';
 import { BookTimeWidget } from './widgets/book_time_widget';
 import { BottomBookWidget } from './widgets/bottom_book_widget';
 import './book.css';
@@ -65,14 +65,14 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     logger.info('selected Address ' + encodeJson(address.toJson()));
     book.updateAddress(address);
   });
-  useEvent(WechatPaymentResponseEvent, ({ response }) => handlerWecharResponseCode(response.errCode));
+  useEvent(WechatPaymentResponseEvent, ({ response }) => handlerWechatResponseCode(response.errCode));
 
   const handlerPayment = async (id: string) => {
     const problem = await wait.during(book.payOrder(id));
     if (problem !== undefined) SHOW_ALERT('提示', { body: problem });
   };
 
-  const handlerWecharResponseCode = (errCode: number) => {
+  const handlerWechatResponseCode = (errCode: number) => {
     if (errCode !== 0) {
       SHOW_ALERT('提示', { body: '支付出现意外或者失败，重新支付？' });
       return;
@@ -86,7 +86,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   /** Checks address, business hours and distance, then stores the order once and pays it. */
   const submit = async () => {
     logger.info('handlerSubmitOrder');
-    const params = await book.getOrderParama();
+    const params = await book.getOrderParams();
     if (!params) {
       SHOW_ALERT('提示', { body: '提交失败，信息不完整，请选择收货地址！' });
       return;
@@ -141,7 +141,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   };
 
   const changePhoneProtect = (value: boolean) => {
-    logger.fine('BookPhotoProtectWidget changephoneProtectCallback ' + value);
+    logger.fine('BookPhoneProtectWidget changephoneProtectCallback ' + value);
     book.updateNumberProtection(value);
     setPhoneProtect(value);
   };
@@ -180,7 +180,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
           }}
         />
         <BookOrderInfoWidget shopcart={cart} />
-        <BookPhotoProtectWidget value={book.numberProtection} onChange={changePhoneProtect} />
+        <BookPhoneProtectWidget value={book.numberProtection} onChange={changePhoneProtect} />
         <BookPayTypeWidget />
       </PageScaffold>
       <ProgressVeil visible={wait.waiting} />

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { NoticeText } from '../common/notice_text';
+import { NoticeText } from '../../quarn/ui/notice_text';
 
 export function HelpPage() {
   return (

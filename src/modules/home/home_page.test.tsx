@@ -27,7 +27,7 @@ beforeEach(() => {
   // The feed draws its cards over animation frames.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   setFix(null);
-  Object.assign(HomeProvide._getInstance(), { data: undefined, currentPage: 0, fliter: 0, asc: false });
+  Object.assign(HomeProvide._getInstance(), { data: undefined, currentPage: 0, filter: 0, asc: false });
   // The load-more footer only looks for more once it counts as laid out.
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
     return this.parentElement;
@@ -37,8 +37,8 @@ beforeEach(() => {
   transport = installFakeTransport((request) => {
     if (request.path.includes('getapphomedata')) return homeReply();
     if (request.path.includes('nearbymerchants')) {
-      const { currentPage, fliter, asc } = query(request);
-      return nearbyPages[`${currentPage}/${fliter}/${asc}`] ?? envelope({ total: 0, rows: [] });
+      const { currentPage, fliter: filter, asc } = query(request);
+      return nearbyPages[`${currentPage}/${filter}/${asc}`] ?? envelope({ total: 0, rows: [] });
     }
     return { status: 404, body: '' };
   });

@@ -7,7 +7,7 @@ import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { MyLocationIcon, PlaceIcon } from '../../quarn/ui/icons';
-import { requestLocation } from '../common/request_location';
+import { requestLocation } from './request_location';
 import './location_page.css';
 import { runInBackground } from '../../quarn/background';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { WechantLoginEvent } from '../../event/wechant_login_event';
+import { WechatLoginEvent } from '../../event/wechat_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide } from '../../provide/login_provide';
 import { USER_SINGIN_TOKEN_KEY } from '../../provide/session';
@@ -178,7 +178,7 @@ describe('the two sign-in stages', () => {
   it('a WeChat authorisation code is exchanged the same way and closes the page', async () => {
     transport = server();
     await openPage(<LoginPage />);
-    EVENT_BUS.fire(new WechantLoginEvent('wx-code'));
+    EVENT_BUS.fire(new WechatLoginEvent('wx-code'));
     await advance();
     expect(transport.requests.map((r) => r.body)).toEqual([
       { code: 'wx-code', state: 'base5' },

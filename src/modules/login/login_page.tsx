@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { loginByWechat } from '../../api/login_api';
-import { WechantLoginEvent } from '../../event/wechant_login_event';
+import { WechatLoginEvent } from '../../event/wechat_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
 import { useEvent } from '../../quarn/event_bus';
@@ -26,7 +26,7 @@ export function LoginPage() {
   const wait = usePageWait();
 
   const _loginSuccess = async (token: string) => {
-    await AppProvide._getInstance().updateSinginToken(token);
+    await AppProvide._getInstance().updateSigninToken(token);
     router.pop();
     SHOW_TOAST('登录成功');
   };
@@ -38,7 +38,7 @@ export function LoginPage() {
   const signIn = async (passport: () => Promise<string>) => {
     let token: string;
     try {
-      token = await wait.during(passport().then((passportToken) => login.handSingin(passportToken)));
+      token = await wait.during(passport().then((passportToken) => login.handSignin(passportToken)));
     } catch (error) {
       logger.warning('登录失败: ' + describe(error));
       SHOW_ALERT('提示', { body: failureText(error) });
@@ -57,8 +57,8 @@ export function LoginPage() {
     runInBackground(signIn(() => login.handLogin(loginType)));
   };
 
-  const _handleWechantWithWxCode = (code?: string) => runInBackground(signIn(() => loginByWechat(code)));
-  useEvent(WechantLoginEvent, (event) => _handleWechantWithWxCode(event.code));
+  const _handleWechatWithWxCode = (code?: string) => runInBackground(signIn(() => loginByWechat(code)));
+  useEvent(WechatLoginEvent, (event) => _handleWechatWithWxCode(event.code));
 
   const switchType = () => {
     setTimeout(() => setLoginType(loginType === LoginType.sms ? LoginType.password : LoginType.sms), 0);

@@ -30,7 +30,7 @@ export function MineInfoPage() {
     try {
       const result = await wait.during(updateUserAPI(name));
       if (result.errcode !== undefined && result.errcode <= 0) {
-        await app.updateSinginToken(tokenOf(result.retobj));
+        await app.updateSigninToken(tokenOf(result.retobj));
         router.pop();
       } else {
         SHOW_ALERT('修改失败', { body: result.errmsg });

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { FLITER_DISTANCE, FLITER_OVERALL, FLITER_SALES, HomeProvide } from '../../../provide/home_provide';
+import { FILTER_DISTANCE, FILTER_OVERALL, FILTER_SALES, HomeProvide } from '../../../provide/home_provide';
 import { useHomeSelector } from '../../../provide/provides';
 import { runInBackground } from '../../../quarn/background';
 import { failureText } from '../../../quarn/failure';
@@ -8,24 +8,24 @@ import { describe, logger } from '../../../quarn/logger';
 import { SHOW_ALERT } from '../../../quarn/ui/alert';
 
 const ITEMS = [
-  { title: '综合排序', width: 100, fliter: FLITER_OVERALL },
-  { title: '销量', width: 70, fliter: FLITER_SALES },
-  { title: '距离', width: 70, fliter: FLITER_DISTANCE },
+  { title: '综合排序', width: 100, filter: FILTER_OVERALL },
+  { title: '销量', width: 70, filter: FILTER_SALES },
+  { title: '距离', width: 70, filter: FILTER_DISTANCE },
 ];
 
 const _getOrderImage = (asc: boolean) => (asc ? 'images/icon_up.png' : 'images/icon_down.png');
 
 /** The sort bar: the chosen order is black with its direction arrow; a tap sorts again, with a spinner until the list is there. */
 export function NearbyListFilterWidget() {
-  const current = useHomeSelector((home) => home.fliter);
+  const current = useHomeSelector((home) => home.filter);
   const asc = useHomeSelector((home) => home.asc);
   const [sorting, setSorting] = useState(0);
 
-  const select = (fliter: number) => {
+  const select = (filter: number) => {
     setSorting((n) => n + 1);
     runInBackground(
       HomeProvide._getInstance()
-        .selectFliter(fliter)
+        .selectFilter(filter)
         .catch((error) => {
           logger.warning('排序失败: ' + describe(error));
           SHOW_ALERT('提示', { body: '排序失败：' + failureText(error) });
@@ -36,16 +36,16 @@ export function NearbyListFilterWidget() {
 
   return (
     <div className="nearby-filter">
-      {ITEMS.map(({ title, width, fliter }) => {
-        const selected = fliter === current;
+      {ITEMS.map(({ title, width, filter }) => {
+        const selected = filter === current;
         return (
           <button
-            key={fliter}
+            key={filter}
             type="button"
             className="nearby-filter-item"
             style={{ width }}
             aria-pressed={selected}
-            onClick={() => select(fliter)}
+            onClick={() => select(filter)}
           >
             {title}
             {selected && <img src={_getOrderImage(asc)} width={10} height={10} alt={asc ? '升序' : '降序'} />}

@@ -67,12 +67,12 @@ function ActionButton({ children, onClick, tone }: { children: ReactNode; onClic
 function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
   const status = order.orderStatus;
   const orderId = order.orderId ?? 0;
-  const cancelOrderHandel = () => handlerCancelOrder(orderId);
+  const cancelOrderHandler = () => handlerCancelOrder(orderId);
   if (status === undefined) return null;
   if (status < 20) {
     return (
       <>
-        <ActionButton tone="red" onClick={cancelOrderHandel}>
+        <ActionButton tone="red" onClick={cancelOrderHandler}>
           取消支付
         </ActionButton>
         <ActionButton tone="red" onClick={() => handlerPayment(String(orderId))}>
@@ -83,7 +83,7 @@ function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardW
   }
   if (status <= 29) {
     return (
-      <ActionButton tone="red" onClick={cancelOrderHandel}>
+      <ActionButton tone="red" onClick={cancelOrderHandler}>
         取消订单&退款
       </ActionButton>
     );

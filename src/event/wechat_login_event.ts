@@ -1,4 +1,4 @@
 /** A WeChat authorisation answer; `code` is absent when the user cancelled or the SDK failed. */
-export class WechantLoginEvent {
+export class WechatLoginEvent {
   constructor(readonly code?: string) {}
 }

@@ -2,13 +2,13 @@ import { Switch } from 'antd-mobile';
 import { Config } from '../../../config/config';
 import { LockIcon } from '../../../quarn/ui/icons';
 
-export interface BookPhotoProtectWidgetProps {
+export interface BookPhoneProtectWidgetProps {
   value: boolean;
   onChange(value: boolean): void;
 }
 
 /** The number-protection switch: the rider sees a relay number instead of the customer's own. */
-export function BookPhotoProtectWidget({ value, onChange }: BookPhotoProtectWidgetProps) {
+export function BookPhoneProtectWidget({ value, onChange }: BookPhoneProtectWidgetProps) {
   return (
     // Isolated so the switch's raised knob stays under alerts and sheets laid over the page.
     <section className="book-card book-row" aria-label="号码保护" style={{ isolation: 'isolate' }}>

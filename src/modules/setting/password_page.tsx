@@ -29,7 +29,7 @@ function PasswordField({ label, value, onChange, hidden = false }: { label: stri
 }
 
 /** Changes the signed-in user's password with an SMS code sent to the user's phone. */
-export function PasswrodPage() {
+export function PasswordPage() {
   const password = usePasswordProvide();
   const [mobile] = useState(() => AppProvide._getInstance().user?.mobile ?? '');
   const [code, setCode] = useState('');

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { PasswordProvide } from '../../provide/password_provide';
 import { advance, openPage, signInAs, startSession } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
-import { PasswrodPage } from './passwrod_page';
+import { PasswordPage } from './password_page';
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
@@ -22,7 +22,7 @@ beforeEach(async () => {
     new URL(request.url).pathname === '/api/api/app/changepassword' ? changeAnswer(request) : envelope(),
   );
   await signInAs();
-  await openPage(<PasswrodPage />);
+  await openPage(<PasswordPage />);
 });
 afterEach(() => {
   transport.restore();
