@@ -300,4 +300,14 @@ describe('order list and the simulated merchant and rider', () => {
     expect(states[1][1]).not.toBe('');
     expect(states[2][0]).toBe(100);
   });
+
+  it('changes an order only from the state before each step: a cancelled order stays cancelled', async () => {
+    const orderId = await placedOrder();
+    expect((await cancel(orderId)).errcode).toBe(0);
+    const { orders } = server.app.platform;
+    orders.accept(orderId, server.clock.now);
+    orders.handToRider(orderId, server.clock.now);
+    orders.complete(orderId);
+    expect(await findOrder(orderId)).toMatchObject({ orderStatus: 201, riderName: '' });
+  });
 });
