@@ -28,10 +28,9 @@ export interface Platform {
   db: Db;
   options: ServerOptions;
   tokens: TokenService;
-  /** Where SMS messages are delivered; on this machine the development outbox. */
-  sms: SmsOutbox;
   accounts: Accounts;
   passwordAttempts: PasswordAttempts;
+  /** Sent through the development outbox on this machine; without the development setting no gateway is set up. */
   smsCodes: SmsCodes;
   wechatLogins: WechatLogins;
   addresses: AddressBook;
@@ -74,7 +73,7 @@ export const platformPlugin = fp<{ options: ServerOptions }>(
       });
     }
     const devSms = clock ? new DevSmsOutbox(app.log, options.now) : null;
-    const sms = devSms ?? NO_SMS_GATEWAY;
+    const sms: SmsOutbox = devSms ?? NO_SMS_GATEWAY;
     // Key of the digests that keep one-time secrets out of the database in clear.
     const digestKey = loadSecret(null, options.dataDir, 'digest_key');
     const { now, timeZone } = options;
@@ -82,7 +81,6 @@ export const platformPlugin = fp<{ options: ServerOptions }>(
       db,
       options,
       tokens: new TokenService(new Sessions(db), loadSecret(options.jwtSecret, options.dataDir, 'jwt_secret'), options.tokenLifetimeSeconds, now),
-      sms,
       accounts: new Accounts(db, digestKey, now),
       passwordAttempts: new PasswordAttempts(db, now),
       smsCodes: new SmsCodes(db, digestKey, sms, now),
