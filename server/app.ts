@@ -163,7 +163,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(imageRoutes, { prefix: '/img' });
   await app.register(operatorPageRoutes);
 
-  const simulator = new OrderSimulator(platform.db, platform.options.orderRun, platform.options.now);
+  const simulator = new OrderSimulator(platform);
   app.decorate('simulator', simulator);
   if (platform.dev) {
     await app.register(devSmsRoutes, { prefix: '/dev/sms', outbox: platform.dev.sms });

@@ -2,7 +2,6 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { SignedInUser } from './auth.ts';
 import { followOrderChanges } from './domain/order_changes.ts';
-import { OrderBook } from './domain/orders.ts';
 import { encodeJson } from './envelope.ts';
 import type { Platform } from './platform.ts';
 
@@ -97,7 +96,7 @@ export function attachRealtime(httpServer: HttpServer, platform: Platform): Serv
     socket.on('disconnect', (reason) => log.info({ socket: socket.id, userId, reason }, 'real-time disconnect'));
   });
 
-  const orders = new OrderBook(platform.db, platform.options.timeZone);
+  const { orders } = platform;
   /** Sends an order, after its state changed, to its owner's connections whose sessions still hold. */
   const deliverOrderChange = async (orderId: number) => {
     const order = orders.json(orderId);
