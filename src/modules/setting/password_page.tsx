@@ -9,7 +9,7 @@ import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { requestSmsCode } from '../login/sms_code_request';
+import { requestSmsCode } from '../login';
 import './setting_page.css';
 import { runInBackground } from '../../quarn/background';
 

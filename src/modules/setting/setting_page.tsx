@@ -7,7 +7,7 @@ import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
-import { openWebPage, WEB_PAGES } from '../webview/web_pages';
+import { openWebPage, WEB_PAGES } from '../webview';
 import { SettingRowWidget } from './widgets/setting_row_widget';
 import './setting_page.css';
 import { runInBackground } from '../../quarn/background';
