@@ -12,6 +12,7 @@ import { encodeJson, ErrCode, Refusal } from './envelope.ts';
 import { imageRoutes } from './images/image_routes.ts';
 import { clientApp } from './pages/client_app.ts';
 import { operatorPageRoutes } from './pages/operator_pages.ts';
+import { PHONE_APP_ORIGINS } from './phone_origins.ts';
 import { platformPlugin } from './platform.ts';
 import { attachRealtime } from './realtime.ts';
 import { addressRoutes } from './routes/address.ts';
@@ -126,9 +127,6 @@ function acceptJson(app: FastifyInstance): void {
     }
   });
 }
-
-/** The page origins of the Android and iOS apps (Capacitor's https and capacitor schemes). */
-export const PHONE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };

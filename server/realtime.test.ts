@@ -191,7 +191,8 @@ describe('messages', () => {
 describe('origins', () => {
   it.each([
     ['the public origin', 'http://localhost:80', true],
-    ['the app in a phone', 'capacitor://localhost', true],
+    ['the app on an iPhone', 'capacitor://localhost', true],
+    ['the app on an Android phone', 'https://localhost', true],
     ['a loopback development page', 'http://127.0.0.1:5173', true],
     ['another site', 'https://evil.example', false],
     ['a look-alike of loopback', 'http://127.evil.example', false],
