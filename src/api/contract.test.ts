@@ -206,16 +206,15 @@ describe('contract with the local server', () => {
   it('settings: the real name gives a new token, the password changes with a code, and sign-out ends the session', async () => {
     await signInDemo();
     const renamed = await updateUserAPI('合同姓名');
-    expect(renamed.errcode).toBe(0);
-    expect(typeof renamed.retobj).toBe('string');
+    expect(renamed).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 
     await getVerificationCode(DEMO_MOBILE);
-    expect((await changePasswordAPI(DEMO_MOBILE, await smsCode(DEMO_MOBILE), '654321')).errcode).toBe(0);
+    await changePasswordAPI(DEMO_MOBILE, await smsCode(DEMO_MOBILE), '654321');
     await signedIn(await loginByPwd(DEMO_MOBILE, '654321'));
     // A new code may be asked for a minute later; the demo password is put back.
     server.clock.now += 61_000;
     await getVerificationCode(DEMO_MOBILE);
-    expect((await changePasswordAPI(DEMO_MOBILE, await smsCode(DEMO_MOBILE), '123456')).errcode).toBe(0);
+    await changePasswordAPI(DEMO_MOBILE, await smsCode(DEMO_MOBILE), '123456');
 
     await signout();
     await expect(getAddressList()).rejects.toThrow();
