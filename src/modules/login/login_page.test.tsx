@@ -175,6 +175,19 @@ describe('the two sign-in stages', () => {
     },
   );
 
+  it('a sign-in the device cannot keep closes the page and then says so', async () => {
+    transport = server();
+    vi.spyOn(storage, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await openPage(<LoginPage />);
+    tick();
+    tap('登录/注册');
+    await advance(250);
+    expect(app.user?.userId).toBe(42);
+    expect(screen.queryByRole('button', { name: '登录/注册' })).toBeNull();
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
+    expect(alertText()).toContain('登录状态无法保存到本机');
+  });
+
   it('a WeChat authorisation code is exchanged the same way and closes the page', async () => {
     transport = server();
     await openPage(<LoginPage />);
