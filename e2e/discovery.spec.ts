@@ -225,6 +225,27 @@ test.describe('search and store types', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
+  test('a slow search keeps the title bar usable: its back arrow leaves while the veil waits', async ({ page }) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route((url) => url.pathname.endsWith('/searchmerchant'), async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await openShell(page);
+    await locate(page);
+    await page.getByRole('button', { name: '搜索商家' }).click();
+    const search = topPage(page);
+    await search.getByRole('searchbox', { name: '搜索商家' }).fill('面');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.locator('.adm-mask')).toBeVisible();
+    await snap(page, 'discovery-search-waiting');
+    await search.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+    await expect(page.getByRole('searchbox', { name: '搜索商家' })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    answer();
+  });
+
   test('a store-type tile lists the merchants of its type', async ({ page }) => {
     const lists = recordRequests(page, 'getmerchantlist');
     await openShell(page);
