@@ -50,6 +50,15 @@ async function drawnSales(page: Page): Promise<number[]> {
   });
 }
 
+/** The drawn cards come in that order of monthly sales (the list may still be drawing the new order). */
+async function expectSalesOrder(page: Page, order: 'ascending' | 'descending'): Promise<void> {
+  const sign = order === 'ascending' ? 1 : -1;
+  await expect(async () => {
+    const sales = await drawnSales(page);
+    expect(sales).toEqual([...sales].sort((a, b) => sign * (a - b)));
+  }).toPass({ timeout: 10_000 });
+}
+
 async function sortJourney(page: Page): Promise<void> {
   const nearby = recordRequests(page, 'nearbymerchants');
   await openShell(page);
@@ -58,17 +67,11 @@ async function sortJourney(page: Page): Promise<void> {
 
   await item('销量').click();
   await expect(item('销量')).toHaveAccessibleName('销量 降序');
-  await expect(async () => {
-    const descending = await drawnSales(page);
-    expect(descending).toEqual([...descending].sort((a, b) => b - a));
-  }).toPass({ timeout: 10_000 });
+  await expectSalesOrder(page, 'descending');
 
   await item('销量').click();
   await expect(item('销量')).toHaveAccessibleName('销量 升序');
-  await expect(async () => {
-    const ascending = await drawnSales(page);
-    expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
-  }).toPass({ timeout: 10_000 });
+  await expectSalesOrder(page, 'ascending');
 
   await item('距离').click();
   await expect(item('距离')).toHaveAccessibleName('距离 降序');
