@@ -4,10 +4,9 @@ import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
 import { failureText } from '../../quarn/failure';
 import { logger } from '../../quarn/logger';
-import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
-import { BackIcon } from '../../quarn/ui/icons';
 import { LoadView } from '../../quarn/ui/load_view';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { useLoad } from '../../quarn/use_load';
 import { MerchantListWidget } from '../merchant_list';
 import { requestLocation } from '../location';
@@ -44,41 +43,38 @@ export function SearchPage() {
 
   const doSearchHandler = (keyword: string) => setSearch({ keyword });
 
+  // The search field is the page's title and "搜索" its action: the title bar stays above the veil, so a slow
+  // search never keeps the customer from leaving.
   const headerWidget = () => (
-    <div className="search-bar">
-      <button type="button" className="search-back" aria-label="返回" onClick={() => router.pop()}>
-        <BackIcon size={20} />
-      </button>
-      <input
-        className="search-input"
-        type="search"
-        placeholder="搜索商家..."
-        aria-label="搜索商家"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {hasKeyword && (
-        <button
-          type="button"
-          className="search-submit theme-main-text"
-          onClick={() => {
-            logger.info(text);
-            doSearchHandler(text);
-          }}
-        >
-          搜索
-        </button>
-      )}
-    </div>
+    <input
+      className="search-input"
+      type="search"
+      placeholder="搜索商家..."
+      aria-label="搜索商家"
+      enterKeyHint="search"
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+    />
+  );
+
+  const searchButton = hasKeyword && (
+    <button
+      type="button"
+      className="search-submit theme-main-text"
+      onClick={() => {
+        logger.info(text);
+        doSearchHandler(text);
+      }}
+    >
+      搜索
+    </button>
   );
 
   return (
-    <div className="search-page">
-      {headerWidget()}
+    <PageScaffold title={headerWidget()} right={searchButton} background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       <LoadView loader={loader} veil placeholder={<MerchantListWidget merchants={NO_MERCHANTS} />}>
         {(merchants) => <MerchantListWidget merchants={merchants} />}
       </LoadView>
-    </div>
+    </PageScaffold>
   );
 }
