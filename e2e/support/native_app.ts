@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { FakeNativeSide, pluginHeaders, type PostedCall } from '../../src/test/capacitor_native_side';
+import { FakeNativeSide, nativePlugins, type PostedCall } from '../../src/test/capacitor_native_side';
 
 // The phone app in Chromium: the native build, served as the Android shell serves it (https://localhost), with
 // the shell's real native-bridge.js injected and its Java side answered here in the test.
@@ -50,7 +50,7 @@ function androidSources(dependencies: string[]): Record<string, string> {
 export async function openNativeApp(page: Page, clientDir: string): Promise<FakeNativeSide> {
   const { dependencies } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const names = Object.keys(dependencies);
-  const side = new FakeNativeSide(pluginHeaders('android', androidSources(names), names), (result) => {
+  const side = new FakeNativeSide([...nativePlugins('android', androidSources(names), names).values()], (result) => {
     page.evaluate((r) => (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(r), result).catch(() => undefined);
   });
   await page.route(`${PHONE_ORIGIN}/**`, (route) => {
