@@ -5,8 +5,10 @@ import { loadEnv } from 'vite';
 // same settings as the client, so each key is written in one place.
 const env = loadEnv('native', process.cwd(), 'VITE_');
 
-/** Plain http is for the local platform server during development only. */
+/** Plain http is for the local platform server during development only (`npm run build:release` refuses it). */
 const plainHttp = env.VITE_API_SCHEME === 'http';
+/** The push environment of a store build; development builds use the development APNs environment and debug logs. */
+const pushProduction = env.VITE_JPUSH_PRODUCTION === 'true';
 
 const config: CapacitorConfig = {
   appId: 'com.hechuan.waimai',
@@ -17,7 +19,7 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttp },
   ios: { contentInset: 'never' },
   plugins: {
-    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: false, debugMode: true },
+    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: pushProduction, debugMode: !pushProduction },
   },
 };
 
