@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat } from '@capgo/capacitor-wechat';
 import { describe, logger } from '../../quarn/logger';
-import { PAYMENT_RESPONSE_TYPE, ResponseStream, type WechatPayRequest, type WechatRegistration, type WechatSdk } from './wechat';
+import { AUTH_SCOPE, PAYMENT_RESPONSE_TYPE, ResponseStream, type WechatPayRequest, type WechatRegistration, type WechatSdk } from './wechat';
 
+/** WeChat's errCode of a request that succeeded. */
 const PAID = 0;
 const FAILED = -1;
 const CANCELLED = -2;
@@ -58,6 +59,18 @@ export class NativeWechat implements WechatSdk {
       (error: unknown) => this.deliverPayment(request, errCodeOf(error), describe(error)),
     );
     return true;
+  }
+
+  /** The plug-in settles its auth call when the customer is back from WeChat: with the code, or refused. */
+  async authorize(state: string): Promise<void> {
+    if (!(await this.isInstalled())) throw new Error('微信未安装');
+    CapacitorWechat.auth({ scope: AUTH_SCOPE, state }).then(
+      ({ code, state: answeredState }) => this.stream.deliver({ kind: 'auth', errCode: PAID, code, state: answeredState }),
+      (error: unknown) => {
+        logger.warning('WeChat sign-in ended without a code: ' + describe(error));
+        this.stream.deliver({ kind: 'auth', errCode: errCodeOf(error) });
+      },
+    );
   }
 
   onResponse(listener: Parameters<WechatSdk['onResponse']>[0]): () => void {
