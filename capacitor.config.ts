@@ -9,6 +9,8 @@ const env = loadEnv('native', process.cwd(), 'VITE_');
 const plainHttp = env.VITE_API_SCHEME === 'http';
 /** The push environment of a store build; development builds use the development APNs environment and debug logs. */
 const pushProduction = env.VITE_JPUSH_PRODUCTION === 'true';
+// debugMode is read by the plug-in's Android side (JPushPlugin.java), though its typings leave it out.
+const jpush = { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: pushProduction, debugMode: !pushProduction };
 
 const config: CapacitorConfig = {
   appId: 'com.hechuan.waimai',
@@ -19,7 +21,7 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttp },
   ios: { contentInset: 'never' },
   plugins: {
-    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: pushProduction, debugMode: !pushProduction },
+    JPush: jpush,
   },
 };
 

@@ -26,6 +26,7 @@ function fakeWechat(calls: string[]) {
     register: async () => (calls.push('wechat.register'), true),
     isInstalled: async () => true,
     pay: async () => true,
+    authorize: async () => undefined,
     onResponse: (listener) => (listeners.push(listener), () => undefined),
   };
   return { sdk, deliver: (response: WechatResponse) => listeners.forEach((listener) => listener(response)) };
