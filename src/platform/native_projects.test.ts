@@ -13,6 +13,8 @@ import androidIgnore from '../../android/.gitignore?raw';
 import appGradle from '../../android/app/build.gradle?raw';
 import wechatPluginSwift from '../../node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift?raw';
 import { iosBuildSettings, releaseProblems, versionCode } from '../../scripts/native_settings';
+import { nativeContentPolicy } from '../../scripts/native_content_policy';
+import { contentSecurityPolicy, inlineStyleHashes } from '../../server/pages/content_policy';
 
 // The committed phone projects carry what the app needs from the platform, and nothing the push SDK drags in.
 
@@ -279,5 +281,24 @@ describe('the release check', () => {
     const problems = releaseProblems({ ...RELEASE, [name]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${name} .*${problem.source}`));
+  });
+});
+
+describe("the phone page's Content-Security-Policy", () => {
+  const html = '<head><style>body{margin:0}</style></head>';
+  const env = { VITE_API_HOST: 'api.hechuan.cn/', VITE_API_SCHEME: 'https', VITE_IMAGE_BASE_URL: 'https://img.hechuan.cn/' };
+
+  it("is the server's policy of the native settings, with every host defaulting to the API host, without frame-ancestors", () => {
+    const policy = nativeContentPolicy(env, html);
+    const server = contentSecurityPolicy({ ...env, VITE_SOCKET_HOST: 'api.hechuan.cn', VITE_SOCKET_SCHEME: 'https', VITE_WEB_HOST: 'api.hechuan.cn', VITE_WEB_SCHEME: 'https' }, inlineStyleHashes(html));
+    expect(policy).toBe(server.replace(/; frame-ancestors 'none'/, ''));
+    expect(policy).toContain('connect-src \'self\' https://api.hechuan.cn wss://api.hechuan.cn');
+    expect(policy).toContain('img-src \'self\' data: blob: https://api.hechuan.cn https://img.hechuan.cn');
+    expect(policy).toContain('frame-src \'self\' https://api.hechuan.cn');
+    expect(policy).not.toContain('frame-ancestors');
+  });
+
+  it('allows the development server over plain http, as the development settings name it', () => {
+    expect(nativeContentPolicy({ VITE_API_HOST: '10.0.2.2:8080/', VITE_API_SCHEME: 'http' }, html)).toContain("connect-src 'self' http://10.0.2.2:8080 ws://10.0.2.2:8080");
   });
 });
