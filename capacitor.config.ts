@@ -22,6 +22,10 @@ const config: CapacitorConfig = {
   ios: { contentInset: 'never' },
   plugins: {
     JPush: jpush,
+    // Dark text on the white title bars, the page below the status bar rather than under it.
+    StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false },
+    // iOS: the web view itself shrinks above the keyboard, so the focused field and the fixed bars stay in view.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

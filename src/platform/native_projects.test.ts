@@ -11,6 +11,8 @@ import { readFileSync } from 'node:fs';
 import iosIgnore from '../../ios/.gitignore?raw';
 import androidIgnore from '../../android/.gitignore?raw';
 import appGradle from '../../android/app/build.gradle?raw';
+import capacitorSettingsGradle from '../../android/capacitor.settings.gradle?raw';
+import spmPackage from '../../ios/App/CapApp-SPM/Package.swift?raw';
 import wechatPluginSwift from '../../node_modules/@capgo/capacitor-wechat/ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift?raw';
 import { iosBuildSettings, releaseProblems, versionCode } from '../../scripts/native_settings';
 import { nativeContentPolicy } from '../../scripts/native_content_policy';
@@ -300,5 +302,26 @@ describe("the phone page's Content-Security-Policy", () => {
 
   it('allows the development server over plain http, as the development settings name it', () => {
     expect(nativeContentPolicy({ VITE_API_HOST: '10.0.2.2:8080/', VITE_API_SCHEME: 'http' }, html)).toContain("connect-src 'self' http://10.0.2.2:8080 ws://10.0.2.2:8080");
+  });
+});
+
+describe('status bar and keyboard', () => {
+  it('dark status bar text on the white title bars, the page below it, on both platforms', async () => {
+    const { default: config } = await import('../../capacitor.config');
+    expect(config.plugins?.StatusBar).toEqual({ style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false });
+    // The status bar plug-in sets the style per view controller on iOS.
+    expect(plist(infoPlistXml).get('UIViewControllerBasedStatusBarAppearance')?.tagName).toBe('true');
+  });
+
+  it('the web view shrinks above the keyboard (iOS resize mode, Android adjustResize), so the focused field and the fixed bars stay in view', async () => {
+    const { default: config } = await import('../../capacitor.config');
+    expect(config.plugins?.Keyboard).toMatchObject({ resize: 'native' });
+    const main = elements('application > activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+    expect(attr(main, 'windowSoftInputMode')).toBe('adjustResize');
+  });
+
+  it.each(['@capacitor/status-bar', '@capacitor/keyboard'])('%s is in both synced projects', (name) => {
+    expect(capacitorSettingsGradle).toContain(`include ':${name.replace('@', '').replace('/', '-')}'`);
+    expect(spmPackage).toContain(`path: "../../../node_modules/${name}"`);
   });
 });
