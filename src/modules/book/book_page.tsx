@@ -71,20 +71,6 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   // The order handed to WeChat whose outcome has not come yet. WeChat's answer can be lost on its way back
   // (an iOS universal link the SDK never sees), so on every return to the app the platform is asked.
   const awaitedPayment = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    let open = true;
-    let stop: (() => void) | undefined;
-    runInBackground(
-      appPort()
-        .onResume(() => runInBackground(checkAwaitedPayment()))
-        .then((remove) => (open ? (stop = remove) : remove())),
-    );
-    return () => {
-      open = false;
-      stop?.();
-    };
-  }, []);
-
   const checkAwaitedPayment = async () => {
     const id = awaitedPayment.current;
     if (id === undefined) return;
@@ -97,6 +83,21 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     }
     if (paid && awaitedPayment.current === id) handlerWechatResponseCode(0);
   };
+  const latestCheck = useRef(checkAwaitedPayment);
+  latestCheck.current = checkAwaitedPayment;
+  useEffect(() => {
+    let open = true;
+    let stop: (() => void) | undefined;
+    runInBackground(
+      appPort()
+        .onResume(() => runInBackground(latestCheck.current()))
+        .then((remove) => (open ? (stop = remove) : remove())),
+    );
+    return () => {
+      open = false;
+      stop?.();
+    };
+  }, []);
 
   const handlerPayment = async (id: string) => {
     const problem = await wait.during(book.payOrder(id, wait.during));
