@@ -21,8 +21,8 @@ test.beforeAll(({ baseURL }) => {
 });
 
 /** The phone's stores and services: preferences and the Keystore as maps, the position, WeChat and push. */
-function phoneServices(side: FakeNativeSide, server: string) {
-  const preferences = new Map([['PRIVACY_CONSENT_VERSION', CURRENT_CONSENT]]);
+function phoneServices(side: FakeNativeSide, server: string, consent: string | null = CURRENT_CONSENT) {
+  const preferences = new Map(consent === null ? [] : [['PRIVACY_CONSENT_VERSION', consent]]);
   const keystore = new Map<string, string>();
   side.answer('Preferences', 'get', ({ key }) => ({ data: { value: preferences.get(String(key)) ?? null } }));
   side.answer('Preferences', 'set', ({ key, value }) => (preferences.set(String(key), String(value)), {}));
@@ -32,6 +32,7 @@ function phoneServices(side: FakeNativeSide, server: string) {
   side.answer('SecureStorage', 'internalRemoveItem', ({ prefixedKey }) => ({ data: { success: keystore.delete(String(prefixedKey)) } }));
   side.answer('Device', 'getId', () => ({ data: { identifier: 'e2e-android-device' } }));
   side.answer('Geolocation', 'requestPermissions', () => ({ data: { location: 'granted', coarseLocation: 'granted' } }));
+  side.answer('Geolocation', 'checkPermissions', () => ({ data: { location: 'granted', coarseLocation: 'granted' } }));
   side.answer('Geolocation', 'getCurrentPosition', () => ({
     data: { timestamp: Date.now(), coords: { latitude: 30.2803, longitude: 120.1249, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } },
   }));
@@ -56,8 +57,15 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
     if (request.url().includes('/api/')) apiCalls.push(new URL(request.url()).origin);
   });
 
+  // The page's own Content-Security-Policy (a meta: no server answers for it on a phone) allows all it does.
+  await page.addInitScript(() => {
+    const win = window as unknown as { violations: string[] };
+    win.violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => win.violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
   await page.goto(PHONE_ORIGIN + '/');
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /connect-src 'self' http:\/\/127\.0\.0\.1:\d+/);
   await page.getByRole('button', { name: '获取地理位置' }).click();
   await expect(page.getByRole('link').first()).toBeVisible({ timeout: 10_000 });
   await snap(page, 'native-home');
@@ -92,4 +100,21 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   // No registration id is read and no alias set: push only registers the device.
   expect(side.calls.map((call) => call.methodName)).not.toContain('getRegistrationID');
   expect(side.callsOf('JPush', 'setAlias')).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+});
+
+test('on iOS, which lets no app end itself, refusing consent says the app needs it and leads back to the consent', async ({ page, baseURL }) => {
+  const side = await openNativeApp(page, clientDir, 'ios');
+  phoneServices(side, baseURL!, null);
+  await page.goto(PHONE_ORIGIN + '/');
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: '不同意并退出' })).toHaveCount(0);
+  await page.getByRole('button', { name: '不同意', exact: true }).click();
+  const refused = page.getByRole('dialog', { name: '需要您的同意' });
+  await expect(refused).toContainText('您需要同意《服务协议》和《隐私政策》后才能使用禾川外卖。');
+  await snap(page, 'native-ios-consent-refused');
+  await refused.getByRole('button', { name: '查看服务协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  expect(side.callsOf('App', 'exitApp')).toEqual([]);
 });
