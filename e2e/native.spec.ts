@@ -4,6 +4,8 @@ import { expect, test } from '@playwright/test';
 import type { FakeNativeSide, NativeAnswer } from '../src/test/capacitor_native_side';
 import { checkout, chooseAddress, chooseTime, openCheckout, topPage } from './support/checkout';
 import { buildNativeClient, openNativeApp, PHONE_ORIGIN } from './support/native_app';
+import { openOrderTab } from './support/orders';
+import { loginPage } from './support/session';
 import { CURRENT_CONSENT, snap, tabBar } from './support/shell';
 
 // The Android app's client (the native build) in its own origin, talking to the local server as its platform
@@ -14,6 +16,9 @@ import { CURRENT_CONSENT, snap, tabBar } from './support/shell';
 test.use({ permissions: ['local-network-access'] });
 
 const DEPENDABLE = 1;
+const PHONE = { width: 390, height: 844 };
+/** The web view above an iPhone keyboard with its suggestion bar. */
+const KEYBOARD_UP = { width: 390, height: 844 - 336 };
 let clientDir: string;
 
 test.beforeAll(({ baseURL }) => {
@@ -75,6 +80,11 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   await chooseAddress(page, '学院新村3幢2单元501室');
   await chooseTime(page, /^明日/, 2);
   await snap(page, 'native-checkout');
+  // With the keyboard up the web view is this much shorter (the keyboard plug-in's native resize): the fixed
+  // bar still sits inside it.
+  await page.setViewportSize(KEYBOARD_UP);
+  await expect(checkout(page).getByRole('button', { name: '提交订单' })).toBeInViewport();
+  await page.setViewportSize(PHONE);
 
   await checkout(page).getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByRole('status')).toHaveText('支付成功');
@@ -117,4 +127,15 @@ test('on iOS, which lets no app end itself, refusing consent says the app needs 
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
   expect(side.callsOf('App', 'exitApp')).toEqual([]);
+
+  // The login form with the keyboard up: the focused field stays in view, the button within reach.
+  await openOrderTab(page);
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.setViewportSize(KEYBOARD_UP);
+  const login = loginPage(page);
+  await login.getByLabel('验证码').focus();
+  await expect(login.getByLabel('验证码')).toBeInViewport();
+  await login.getByRole('button', { name: '登录/注册' }).scrollIntoViewIfNeeded();
+  await expect(login.getByRole('button', { name: '登录/注册' })).toBeInViewport();
+  await snap(page, 'native-ios-login-keyboard');
 });
