@@ -146,7 +146,7 @@ describe('the WeChat and push plug-ins on iOS', () => {
     expect(appDelegate).toMatch(new RegExp(`post\\(name: \\.${observed}, object: \\["${key}": userActivity\\]\\)`));
     // from a running app (scene), a cold start (its connection options) and the app delegate
     expect(sceneDelegate).toMatch(/func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\) \{[^}]*AppDelegate\.forwardUserActivity\(userActivity\)/);
-    expect(sceneDelegate).toContain('connectionOptions.userActivities.forEach(AppDelegate.forwardUserActivity)');
+    expect(sceneDelegate).toMatch(/addObserver\(forName: \.capacitorViewDidAppear[\s\S]*?activities\.forEach\(AppDelegate\.forwardUserActivity\)/);
     expect(appDelegate).toMatch(/continue userActivity: NSUserActivity, restorationHandler[^{]*\{\s*AppDelegate\.forwardUserActivity\(userActivity\)/);
   });
 

@@ -12,7 +12,16 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
         window?.makeKeyAndVisible()
 
         SceneDelegateProxy.shared.scene(scene, willConnectTo: session, options: connectionOptions)
-        connectionOptions.userActivities.forEach(AppDelegate.forwardUserActivity)
+
+        // A cold start from a universal link: the plug-ins load with the bridge's view, so the activities go
+        // to them once it has appeared (as Capacitor does with the URL).
+        let activities = connectionOptions.userActivities
+        guard !activities.isEmpty else { return }
+        var token: NSObjectProtocol?
+        token = NotificationCenter.default.addObserver(forName: .capacitorViewDidAppear, object: nil, queue: .main) { _ in
+            if let token { NotificationCenter.default.removeObserver(token) }
+            activities.forEach(AppDelegate.forwardUserActivity)
+        }
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
