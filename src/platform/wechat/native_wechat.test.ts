@@ -74,6 +74,22 @@ describe('NativeWechat', () => {
     expect(responses).toEqual([response]);
   });
 
+  it.each<[NativePlatform, { message: string; code?: string }]>([
+    ['android', { message: 'Request superseded by new request' }],
+    ['ios', { message: 'User cancelled the WeChat operation.' }],
+  ])('on %s a payment whose answer never came is settled by the plug-in when the next starts: only the next one answers', async (platform, stale) => {
+    const { bridge, sdk, responses } = await phone(platform);
+    let settleFirst: (answer: NativeAnswer) => void = () => undefined;
+    bridge.answer(PLUGIN, 'sendPaymentRequest', () => new Promise<NativeAnswer>((resolve) => (settleFirst = resolve)));
+    await sdk.pay(REQUEST);
+    await vi.waitFor(() => expect(bridge.callsOf(PLUGIN, 'sendPaymentRequest')).toHaveLength(1));
+    bridge.answer(PLUGIN, 'sendPaymentRequest', () => (settleFirst({ error: stale }), { data: {} }));
+    await sdk.pay({ ...REQUEST, extData: 'order-18' });
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(responses).toEqual([{ kind: 'payment', payment: expect.objectContaining({ errCode: 0, extData: 'order-18' }) }]);
+  });
+
   it('refuses to pay without WeChat and sends nothing', async () => {
     const { bridge, sdk, responses } = await phone('android');
     bridge.answer(PLUGIN, 'isInstalled', () => ({ data: { installed: false } }));
