@@ -66,7 +66,9 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
   const plugins = nativePluginsOf(platform);
   const missing = (use: Use) => {
     if (use.only !== undefined && use.only !== platform) return false;
-    const native = plugins.get(use.pkg)!;
+    // A plug-in whose native side this reading does not know (an Objective-C one) has nothing the adapters may use.
+    const native = plugins.get(use.pkg);
+    if (!native) return true;
     if (use.kind === 'event') return !(use.name in native.events);
     return !native.methods.some((m) => m.name === use.name) && !implementedInScript(use.pkg, use.name);
   };
