@@ -113,7 +113,7 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
 
-test('on iOS, which lets no app end itself, refusing consent says the app needs it and leads back to the consent', async ({ page, baseURL }) => {
+test('on iOS, which lets no app end itself, refusing consent says the app needs it and leads back to the consent; WeChat signs in', async ({ page, baseURL }) => {
   const side = await openNativeApp(page, clientDir, 'ios');
   phoneServices(side, baseURL!, null);
   await page.goto(PHONE_ORIGIN + '/');
@@ -138,4 +138,16 @@ test('on iOS, which lets no app end itself, refusing consent says the app needs 
   await login.getByRole('button', { name: '登录/注册' }).scrollIntoViewIfNeeded();
   await expect(login.getByRole('button', { name: '登录/注册' })).toBeInViewport();
   await snap(page, 'native-ios-login-keyboard');
+  await page.setViewportSize(PHONE);
+
+  // WeChat's sign-in through the plug-in: the code that WeChat hands back is exchanged for the sign-in.
+  side.answer('CapacitorWechat', 'auth', async ({ scope, state }): Promise<NativeAnswer> => {
+    const answer = await fetch(`${baseURL}/dev/wechat/authorize`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    const { retobj } = (await answer.json()) as { retobj: { code: string } };
+    return scope === 'snsapi_userinfo' ? { data: { code: retobj.code, state: String(state) } } : { error: { message: 'Missing scope parameter.' } };
+  });
+  await login.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '微信登录' }).click();
+  await expect(page.getByRole('status')).toHaveText('登录成功');
+  expect(side.callsOf('CapacitorWechat', 'auth').map((call) => call.options)).toEqual([{ scope: 'snsapi_userinfo', state: 'base5' }]);
 });
