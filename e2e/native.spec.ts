@@ -113,6 +113,30 @@ test('the phone app takes its hosts from its settings, signs in into the Keystor
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
 
+test("WeChat's payment answer lost on the way back: the return to the app finds the order paid and checkout goes on", async ({ page, baseURL }) => {
+  const side = await openNativeApp(page, clientDir);
+  phoneServices(side, baseURL!);
+  // WeChat takes the payment, but its answer never reaches the plug-in (a universal link the SDK never saw).
+  side.answer('CapacitorWechat', 'sendPaymentRequest', async ({ prepayId }) => {
+    await fetch(`${baseURL}/dev/wechat/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayid: prepayId }) });
+    return new Promise<NativeAnswer>(() => undefined);
+  });
+  await page.goto(PHONE_ORIGIN + '/');
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '获取地理位置' }).click();
+  await openCheckout(page, DEPENDABLE);
+  await chooseAddress(page, '学院新村3幢2单元501室');
+  await chooseTime(page, /^明日/, 2);
+  await checkout(page).getByRole('button', { name: '提交订单' }).click();
+  await expect.poll(() => side.callsOf('CapacitorWechat', 'sendPaymentRequest').length).toBe(1);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  side.notify('App', 'resume', {});
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(topPage(page).getByRole('heading', { name: /订单/ })).toBeVisible();
+});
+
 test('on iOS, which lets no app end itself, refusing consent says the app needs it and leads back to the consent; WeChat signs in', async ({ page, baseURL }) => {
   const side = await openNativeApp(page, clientDir, 'ios');
   phoneServices(side, baseURL!, null);
