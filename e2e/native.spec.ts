@@ -125,6 +125,24 @@ test("WeChat's payment answer lost on the way back: the return to the app finds 
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '获取地理位置' }).click();
   await openCheckout(page, DEPENDABLE);
+
+  // The address form with the keyboard up: the focused field stays in view, "提交" within reach.
+  await checkout(page).getByText('选择收货地址').click();
+  await topPage(page).getByRole('button', { name: '新增地址' }).click();
+  const form = topPage(page);
+  await expect(form.getByText('添加地址')).toBeVisible();
+  await page.setViewportSize(KEYBOARD_UP);
+  await form.getByLabel('地址').focus();
+  await expect(form.getByLabel('地址')).toBeInViewport();
+  await form.getByRole('button', { name: '提交' }).scrollIntoViewIfNeeded();
+  await expect(form.getByRole('button', { name: '提交' })).toBeInViewport();
+  await snap(page, 'native-address-form-keyboard');
+  await page.setViewportSize(PHONE);
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(topPage(page).getByText('选择配送地址')).toBeVisible();
+  side.notify('App', 'backButton', { canGoBack: false });
+  await expect(checkout(page)).toBeVisible();
+
   await chooseAddress(page, '学院新村3幢2单元501室');
   await chooseTime(page, /^明日/, 2);
   await checkout(page).getByRole('button', { name: '提交订单' }).click();
