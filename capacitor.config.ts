@@ -5,8 +5,12 @@ import { loadEnv } from 'vite';
 // same settings as the client, so each key is written in one place.
 const env = loadEnv('native', process.cwd(), 'VITE_');
 
-/** Plain http is for the local platform server during development only. */
+/** Plain http is for the local platform server during development only (`npm run build:release` refuses it). */
 const plainHttp = env.VITE_API_SCHEME === 'http';
+/** The push environment of a store build; development builds use the development APNs environment and debug logs. */
+const pushProduction = env.VITE_JPUSH_PRODUCTION === 'true';
+// debugMode is read by the plug-in's Android side (JPushPlugin.java), though its typings leave it out.
+const jpush = { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: pushProduction, debugMode: !pushProduction };
 
 const config: CapacitorConfig = {
   appId: 'com.hechuan.waimai',
@@ -17,7 +21,11 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: plainHttp },
   ios: { contentInset: 'never' },
   plugins: {
-    JPush: { appKey: env.VITE_JPUSH_APP_KEY, channel: 'default', isProduction: false, debugMode: true },
+    JPush: jpush,
+    // Dark text on the white title bars, the page below the status bar rather than under it.
+    StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false },
+    // iOS: the web view itself shrinks above the keyboard, so the focused field and the fixed bars stay in view.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

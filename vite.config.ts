@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { nativeContentPolicy } from './scripts/native_content_policy.ts';
 
 /**
  * Names the app's code and styles in index.html for the browser to fetch at once. The entry imports them only
@@ -35,16 +36,36 @@ function preloadAppCode(): Plugin {
   };
 }
 
+/** The phone apps' page carries the server's policy itself, as a <meta>: no server stands in front of it there. */
+function nativePagePolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'native-page-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, which must stay in the first 1,024 bytes, and before anything the policy governs.
+      handler: (html) => {
+        const policy = nativeContentPolicy(env, html).replaceAll("'", '&#39;');
+        const charset = /<meta charset="UTF-8" \/>/i;
+        if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" /> to put the policy after');
+        return html.replace(charset, (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The phone apps (mode "native") have no page origin to fall back on and no service worker.
   const native = mode === 'native';
-  if (native && !loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST) {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (native && !env.VITE_API_HOST) {
     throw new Error('the native build needs VITE_API_HOST (see .env.native)');
   }
   return {
     plugins: [
       react(),
       preloadAppCode(),
+      native && nativePagePolicy(env),
       VitePWA({
         disable: native,
         registerType: 'autoUpdate',

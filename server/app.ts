@@ -10,6 +10,7 @@ import { devWechatRoutes } from './dev/wechat.ts';
 import { isDatabaseBusy } from './db/connection.ts';
 import { encodeJson, ErrCode, Refusal } from './envelope.ts';
 import { imageRoutes } from './images/image_routes.ts';
+import { appleAppSiteAssociation } from './pages/apple_app_site_association.ts';
 import { clientApp } from './pages/client_app.ts';
 import { operatorPageRoutes } from './pages/operator_pages.ts';
 import { PHONE_APP_ORIGINS } from './phone_origins.ts';
@@ -160,6 +161,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   });
   await app.register(imageRoutes, { prefix: '/img' });
   await app.register(operatorPageRoutes);
+  await app.register(appleAppSiteAssociation, { universalLink: platform.options.clientSettings.VITE_WECHAT_UNIVERSAL_LINK });
 
   const simulator = new OrderSimulator(platform);
   app.decorate('simulator', simulator);

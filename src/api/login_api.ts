@@ -16,8 +16,10 @@ export const loginByPwd = (userName: string, password: string) =>
 export const loginBySms = (mobilePhone: string, identifyCode: string) =>
   postModel('/passport/signinmobile', { mobilePhone, identifyCode }, tokenOf);
 
+/** The state of a WeChat sign-in, sent to WeChat and with its code to the passport. */
+export const WECHAT_LOGIN_STATE = 'base5';
 /** `code` is absent when the WeChat user cancelled; the request goes out all the same. */
-export const loginByWechat = (code?: string) => postModel('/passport/signinwechat', { code, state: 'base5' }, tokenOf);
+export const loginByWechat = (code?: string) => postModel('/passport/signinwechat', { code, state: WECHAT_LOGIN_STATE }, tokenOf);
 
 /** Exchanges a passport token for the app's sign-in token. */
 export const auth = (token: string) => postModel('/auth/signin', { token, system: 'APP' }, tokenOf);

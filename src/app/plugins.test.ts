@@ -1,7 +1,9 @@
 import { WechatLoginEvent } from '../event/wechat_login_event';
 import { WechatPaymentResponseEvent } from '../event/wechat_payment_response_event';
 import { amapSdk } from '../platform/amap';
-import { jpush } from '../platform/jpush';
+import { jpush, type PushHandlers } from '../platform/jpush';
+import { settings } from '../config/settings';
+import { router } from '../quarn/router/router';
 import { setSecureStorage } from '../platform/secure_storage';
 import { setWechat, type WechatResponse, type WechatSdk } from '../platform/wechat';
 import { AppProvide } from '../provide/app_provide';
@@ -11,7 +13,7 @@ import { HttpUtil } from '../quarn/http';
 import { clearPreferencesCache } from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
 import { Websocket } from '../realtime/websocket';
-import { _initWeChat, installPlugins } from './plugins';
+import { _initPush, _initWeChat, installPlugins } from './plugins';
 
 const token = makeToken({ userId: 7, userName: '13800000000', mobile: '13800000000', isSuper: 0 });
 const app = AppProvide._getInstance();
@@ -24,6 +26,7 @@ function fakeWechat(calls: string[]) {
     register: async () => (calls.push('wechat.register'), true),
     isInstalled: async () => true,
     pay: async () => true,
+    authorize: async () => undefined,
     onResponse: (listener) => (listeners.push(listener), () => undefined),
   };
   return { sdk, deliver: (response: WechatResponse) => listeners.forEach((listener) => listener(response)) };
@@ -133,5 +136,32 @@ describe('_initWeChat', () => {
     stop.forEach((unsubscribe) => unsubscribe());
     expect(payments).toEqual([0, -2]);
     expect(codes).toEqual(['C0DE', undefined]);
+  });
+});
+
+describe('_initPush', () => {
+  async function startPush() {
+    let handlers: PushHandlers | undefined;
+    vi.spyOn(jpush(), 'addEventHandler').mockImplementation((given) => void (handlers = given));
+    const setup = vi.spyOn(jpush(), 'setup').mockImplementation(() => undefined);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(undefined);
+    await _initPush();
+    return { handlers: handlers!, setup, navigate };
+  }
+
+  it('hands the push environment of the build to the set-up: development with debug logs by default', async () => {
+    const { setup } = await startPush();
+    expect(setup).toHaveBeenCalledWith({ appKey: settings.jpushAppKey, channel: 'default', production: false, debug: true });
+  });
+
+  it.each([
+    ['a platform push naming an order', { title: '订单已送达', rawData: { extra: { orderId: '12', _j_msgid: 7 } } }, true],
+    ["the app's own order notification", { title: '禾川外卖', rawData: { extra: { orderId: 12, notificationId: 3 } } }, true],
+    ['a push about something else', { title: '优惠', rawData: { extra: { _j_msgid: 7 } } }, false],
+    ['a push with a malformed order', { rawData: { extra: { orderId: 'x1' } } }, false],
+  ])('tapping %s opens the order list only when it names an order', async (_what, message, opens) => {
+    const { handlers, navigate } = await startPush();
+    handlers.onOpenNotification(message);
+    expect(navigate.mock.calls).toEqual(opens ? [['/orderlist']] : []);
   });
 });

@@ -8,16 +8,33 @@ import { AppProvide } from '../provide/app_provide';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { logger } from '../quarn/logger';
 import { runInBackground } from '../quarn/background';
+import { router } from '../quarn/router/router';
 
 const logPushCallback = (name: string) => (message: PushMessage) => logger.info(`${name}: ${JSON.stringify(message)}`);
 
-/** Push only registers the device and logs what arrives; the app does nothing on a notification. */
+/**
+ * The order a notification is about: the app's own order notifications and the platform's order pushes name
+ * it in their extras (both plug-ins hand them over as rawData.extra).
+ */
+export function orderOfNotification(message: PushMessage): string | undefined {
+  const extra = (message.rawData as { extra?: Record<string, unknown> } | undefined)?.extra;
+  const orderId = extra?.orderId;
+  return (typeof orderId === 'string' && /^\d+$/.test(orderId)) || (typeof orderId === 'number' && Number.isInteger(orderId)) ? String(orderId) : undefined;
+}
+
+/** A tapped notification about an order opens the order list; any other only opens the app. */
+function openNotification(message: PushMessage): void {
+  logPushCallback('onOpenNotification')(message);
+  if (orderOfNotification(message) !== undefined) runInBackground(router.navigate('/orderlist'));
+}
+
+/** Push registers the device and logs what arrives; tapping a notification about an order opens the order list. */
 export async function _initPush(): Promise<void> {
   const push = jpush();
   try {
     push.addEventHandler({
       onReceiveNotification: logPushCallback('onReceiveNotification'),
-      onOpenNotification: logPushCallback('onOpenNotification'),
+      onOpenNotification: openNotification,
       onReceiveMessage: logPushCallback('onReceiveMessage'),
       onReceiveNotificationAuthorization: logPushCallback('onReceiveNotificationAuthorization'),
     });
@@ -25,7 +42,7 @@ export async function _initPush(): Promise<void> {
     logger.severe('registering the push callbacks failed', error);
   }
   try {
-    push.setup({ appKey: settings.jpushAppKey, channel: 'default', production: false, debug: true });
+    push.setup({ appKey: settings.jpushAppKey, channel: 'default', production: settings.jpushProduction, debug: !settings.jpushProduction });
   } catch (error) {
     logger.severe('push setup failed', error);
   }

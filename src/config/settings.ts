@@ -66,6 +66,8 @@ export const settings = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, `https://${webHost}/`),
   jpushAppKey: text(env.VITE_JPUSH_APP_KEY, '000000000000000000000000'),
+  /** The production push environment (a store build); otherwise development, with the SDK's debug logs. */
+  jpushProduction: env.VITE_JPUSH_PRODUCTION === 'true',
   appTitle: text(env.VITE_APP_TITLE, '禾川外卖'),
   /** The development flag sent with the prepay request. */
   prepayIsDev: text(env.VITE_PREPAY_IS_DEV, 'true') === 'true',

@@ -1,3 +1,4 @@
+import { getOrderListAPI } from '../api/order_api';
 import { toPayAPI } from '../api/book_api';
 import type { Address } from '../model/address';
 import { ConfirmDish } from '../model/confirm_dish';
@@ -83,15 +84,23 @@ export class BookProvide extends ChangeNotifier {
   /**
    * The payment of a stored order, shared by checkout and the order list: the prepay request, then the hand
    * over to WeChat. Gives the text to show when it could not start (the server's refusal or the error), or
-   * nothing once WeChat has the payment.
+   * nothing once WeChat has the payment. `during` is the caller's wait on the prepay request: once it drops
+   * the answer (the page was left), WeChat is never opened over whatever the customer went to.
    */
-  async payOrder(orderId: string): Promise<string | undefined> {
+  async payOrder(orderId: string, during: <T>(work: Promise<T>) => Promise<T> = (work) => work): Promise<string | undefined> {
     try {
-      await this.handlerWeixinPayment(await toPayAPI(orderId));
+      await this.handlerWeixinPayment(await during(toPayAPI(orderId)));
       return undefined;
     } catch (error) {
       logger.warning('payment of order ' + orderId + ' did not start: ' + describe(error));
       return failureText(error);
     }
+  }
+
+  /** Whether the platform has the order paid: asked when WeChat's own answer may have been lost on the way back. */
+  async isOrderPaid(orderId: string): Promise<boolean> {
+    const { rows } = await getOrderListAPI(1);
+    const status = rows?.find((order) => String(order.orderId) === orderId)?.paymentStatus;
+    return status !== undefined && status !== 0;
   }
 }

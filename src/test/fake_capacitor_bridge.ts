@@ -1,7 +1,7 @@
 import androidBridge from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
 import iosBridge from '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js?raw';
 import { dependencies } from '../../package.json';
-import { FakeNativeSide, pluginHeaders, type NativePlatform, type NativeResult, type PluginHeader, type PostedCall } from './capacitor_native_side';
+import { FakeNativeSide, nativePlugins, type NativePlatform, type NativePlugin, type NativeResult, type PluginHeader, type PostedCall } from './capacitor_native_side';
 
 // The phone side of Capacitor for unit tests. Everything in JavaScript is the real thing: the native-bridge.js
 // that the Android or iOS shell injects into its web view, @capacitor/core and each plug-in's own module. Only
@@ -19,7 +19,7 @@ interface BridgeWindow {
 const win = globalThis as unknown as BridgeWindow;
 
 // The plug-ins' native sources, as the shell's build compiles them in.
-const SOURCES: Record<NativePlatform, Record<string, string>> = {
+export const NATIVE_SOURCES: Record<NativePlatform, Record<string, string>> = {
   android: import.meta.glob('/node_modules/{@capacitor/*,@capgo/*,@aparajita/*,capacitor-plugin-*}/android/src/main/**/*.{java,kt}', {
     query: '?raw',
     import: 'default',
@@ -32,6 +32,11 @@ const SOURCES: Record<NativePlatform, Record<string, string>> = {
   }),
 };
 
+/** The native halves of the app's plug-ins on `platform`, by package name. */
+export function nativePluginsOf(platform: NativePlatform): Map<string, NativePlugin> {
+  return nativePlugins(platform, NATIVE_SOURCES[platform], Object.keys(dependencies));
+}
+
 const NATIVE_BRIDGE: Record<NativePlatform, string> = { android: androidBridge, ios: iosBridge };
 
 /**
@@ -39,9 +44,7 @@ const NATIVE_BRIDGE: Record<NativePlatform, string> = { android: androidBridge, 
  * native-bridge.js. Import @capacitor/core and the plug-ins only after this, as on a phone.
  */
 export function installFakeBridge(platform: NativePlatform): FakeNativeSide {
-  const side = new FakeNativeSide(pluginHeaders(platform, SOURCES[platform], Object.keys(dependencies)), (result) =>
-    win.Capacitor!.fromNative!(result),
-  );
+  const side = new FakeNativeSide([...nativePluginsOf(platform).values()], (result) => win.Capacitor!.fromNative!(result));
   delete win.androidBridge;
   delete win.webkit;
   // One Capacitor object for the whole test file, as modules loaded earlier keep the one they found.

@@ -3,6 +3,7 @@ import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
 import { Address } from '../../model/address';
+import { appPort } from '../../platform/app';
 import { setWechat, type WechatPayRequest, type WechatSdk } from '../../platform/wechat';
 import { BookProvide } from '../../provide/book_provide';
 import { MerchantProvide } from '../../provide/merchant_provide';
@@ -131,6 +132,7 @@ beforeEach(() => {
       payments.push(request);
       return true;
     },
+    authorize: async () => undefined,
     onResponse: () => () => undefined,
   };
   setWechat(sdk);
@@ -315,7 +317,83 @@ describe('submitting', () => {
   });
 });
 
+describe("when WeChat's answer is lost", () => {
+  const ORDER_LIST = '/api/api/app/getorderlist';
+  const orderList = (paymentStatus: number) => () => envelope({ rows: [{ orderId: 54, paymentStatus: 1, orderStatus: 20 }, { orderId: 55, paymentStatus, orderStatus: paymentStatus === 0 ? 10 : 20 }] });
+
+  /** Checkout with the payment handed to WeChat and no answer from it; gives the return to the app. */
+  async function payWithoutAnswer(paymentStatus: number | Error) {
+    let resume: () => void = () => undefined;
+    vi.spyOn(appPort(), 'onResume').mockImplementation(async (listener) => ((resume = listener), () => undefined));
+    server({ [ORDER_LIST]: paymentStatus instanceof Error ? () => paymentStatus : orderList(paymentStatus) });
+    await openCheckout();
+    book.updateAddress(address());
+    await submit();
+    expect(payments).toHaveLength(1);
+    return async () => {
+      act(() => resume());
+      await advance();
+    };
+  }
+
+  it('a return to the app asks for the order: paid goes on as after WeChat’s success, once, a late answer included', async () => {
+    const returnToApp = await payWithoutAnswer(1);
+    await returnToApp();
+    expect(paths(transport.requests)).toEqual([SAVE, PAY, ORDER_LIST]);
+    expect(screen.getByRole('status')).toHaveTextContent('支付成功');
+    await payResponse(0);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    await advance(PAID_NAVIGATION_DELAY_MS + TRANSITION_MS);
+    expect(screen.getByText('订单列表页')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['still unpaid', 0],
+    ['unknown (the request failed)', new Error('网络连接失败')],
+  ])('an order %s leaves checkout as it was, and WeChat’s answer still counts', async (_what, status) => {
+    const returnToApp = await payWithoutAnswer(status);
+    await returnToApp();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(alertText()).toBeNull();
+    expect(screen.getByRole('button', { name: '提交订单' })).toBeInTheDocument();
+    await payResponse(-2);
+    expect(alertText()).toContain('支付出现意外或者失败，重新支付？');
+  });
+
+  it('a return with no payment waiting asks nothing', async () => {
+    let resume: () => void = () => undefined;
+    vi.spyOn(appPort(), 'onResume').mockImplementation(async (listener) => ((resume = listener), () => undefined));
+    server();
+    await openCheckout();
+    act(() => resume());
+    await advance();
+    expect(transport.requests).toEqual([]);
+  });
+});
+
 describe('leaving checkout', () => {
+  it('while the prepay request is under way: its answer opens no WeChat over the page the customer went to', async () => {
+    let answerPrepay: () => void = () => undefined;
+    transport = installFakeTransport((request) => {
+      const path = new URL(request.url).pathname;
+      if (path === SAVE) return envelope(55);
+      if (path === PAY) return new Promise((resolve) => (answerPrepay = () => resolve(envelope(PAY_PARAMS))));
+      return envelope();
+    });
+    await openCheckout();
+    book.updateAddress(address());
+    await submit();
+    expect(paths(transport.requests)).toEqual([SAVE, PAY]);
+    await popPage();
+    fireEvent.click(screen.getByRole('button', { name: '退出' }));
+    await advance(TRANSITION_MS);
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
+    answerPrepay();
+    await advance();
+    expect(payments).toEqual([]);
+    expect(alertText()).toBeNull();
+  });
+
   it('asks first: "取消" stays, "退出" leaves', async () => {
     server();
     await openCheckout();

@@ -11,7 +11,8 @@ import { useBookProvide } from '../../provide/provides';
 import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
 import { distanceBetween } from '../../quarn/location';
 import { failureText } from '../../quarn/failure';
-import { logger } from '../../quarn/logger';
+import { describe, logger } from '../../quarn/logger';
+import { appPort } from '../../platform/app';
 import { usePopGuard } from '../../quarn/router/page_context';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -67,12 +68,47 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   });
   useEvent(WechatPaymentResponseEvent, ({ response }) => handlerWechatResponseCode(response.errCode));
 
+  // The order handed to WeChat whose outcome has not come yet. WeChat's answer can be lost on its way back
+  // (an iOS universal link the SDK never sees), so on every return to the app the platform is asked.
+  const awaitedPayment = useRef<string | undefined>(undefined);
+  const checkAwaitedPayment = async () => {
+    const id = awaitedPayment.current;
+    if (id === undefined) return;
+    let paid: boolean;
+    try {
+      paid = await wait.during(book.isOrderPaid(id));
+    } catch (error) {
+      logger.warning('the state of order ' + id + ' is unknown: ' + describe(error));
+      return;
+    }
+    if (paid && awaitedPayment.current === id) handlerWechatResponseCode(0);
+  };
+  const latestCheck = useRef(checkAwaitedPayment);
+  latestCheck.current = checkAwaitedPayment;
+  useEffect(() => {
+    let open = true;
+    let stop: (() => void) | undefined;
+    runInBackground(
+      appPort()
+        .onResume(() => runInBackground(latestCheck.current()))
+        .then((remove) => (open ? (stop = remove) : remove())),
+    );
+    return () => {
+      open = false;
+      stop?.();
+    };
+  }, []);
+
   const handlerPayment = async (id: string) => {
-    const problem = await wait.during(book.payOrder(id));
+    const problem = await wait.during(book.payOrder(id, wait.during));
     if (problem !== undefined) SHOW_ALERT('提示', { body: problem });
+    else awaitedPayment.current = id;
   };
 
   const handlerWechatResponseCode = (errCode: number) => {
+    // A success already under way (the platform said paid before WeChat's late answer) is not told twice.
+    if (paidTimer.current !== undefined) return;
+    awaitedPayment.current = undefined;
     if (errCode !== 0) {
       SHOW_ALERT('提示', { body: '支付出现意外或者失败，重新支付？' });
       return;

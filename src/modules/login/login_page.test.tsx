@@ -9,6 +9,11 @@ import { advance, openPage, veil, popPage, pushPage, signInAs, startSession, use
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { makeToken, type MemorySecureStorage } from '../../test/memory_secure_storage';
 import { LoginPage } from './login_page';
+import { _initWeChat } from '../../app/plugins';
+import { setWechat } from '../../platform/wechat';
+import { SimulatedWechat } from '../../platform/wechat/simulated_wechat';
+import { UnavailableWechat } from '../../platform/wechat/unavailable_wechat';
+import { TRANSITION_MS } from '../../quarn/router/router';
 
 const SIGN_IN_TOKEN = makeToken(userClaims({ userId: 42, nickname: '小禾' }));
 const login = LoginProvide._getInstance();
@@ -214,6 +219,47 @@ describe('the two sign-in stages', () => {
     expect(app.user?.userId).toBe(42);
     await advance(250);
     expect(screen.queryByRole('button', { name: '登录/注册' })).toBeNull();
+  });
+});
+
+describe('WeChat sign-in', () => {
+  afterEach(() => setWechat(undefined));
+
+  async function openWithWechat(authorize: (request: SentRequest) => ReturnType<typeof envelope> | Error) {
+    transport = server({ '/dev/wechat/authorize': authorize });
+    setWechat(new SimulatedWechat());
+    await _initWeChat();
+    await openPage(<LoginPage />);
+    await advance();
+  }
+
+  it.each([
+    ['a code once WeChat hands back', () => envelope({ code: 'wx-code', openid: 'o1' }), { code: 'wx-code', state: 'base5' }],
+    ['no code when WeChat failed', () => new Error('offline'), { state: 'base5' }],
+  ])('"微信登录" asks WeChat; its answer (%s) is exchanged for the sign-in', async (_what, authorize, passport) => {
+    await openWithWechat(authorize);
+    tick();
+    tap('微信登录');
+    await advance(TRANSITION_MS);
+    await advance();
+    expect(paths(transport.requests)).toEqual(['/dev/wechat/authorize', '/api/passport/signinwechat', '/api/auth/signin']);
+    expect(transport.requests[1].body).toEqual(passport);
+  });
+
+  it('"微信登录" needs the agreement like the other logins', async () => {
+    await openWithWechat(() => envelope({ code: 'wx-code' }));
+    tap('微信登录');
+    expect(alertText()).toContain('请确认服务协议和隐私政策，并勾选');
+    await advance(TRANSITION_MS);
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('has no "微信登录" where WeChat is not installed (a browser)', async () => {
+    transport = server();
+    setWechat(new UnavailableWechat());
+    await openPage(<LoginPage />);
+    await advance();
+    expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
   });
 });
 

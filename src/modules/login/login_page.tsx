@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { loginByWechat } from '../../api/login_api';
+import { useEffect, useState } from 'react';
+import { loginByWechat, WECHAT_LOGIN_STATE } from '../../api/login_api';
 import { WechatLoginEvent } from '../../event/wechat_login_event';
 import { AppProvide } from '../../provide/app_provide';
 import { LoginProvide, LoginType } from '../../provide/login_provide';
@@ -13,6 +13,7 @@ import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { Config } from '../../config/config';
 import { LoginFormWidget } from './widgets/login_form_widget';
+import { wechat } from '../../platform/wechat';
 import './login_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -47,14 +48,34 @@ export function LoginPage() {
     await _loginSuccess(token);
   };
 
+  const agreementConfirmed = () => {
+    if (loginType === LoginType.sms ? login.smsAgreed : login.pwdAgreed) return true;
+    SHOW_ALERT('提示', { body: '请确认服务协议和隐私政策，并勾选' });
+    return false;
+  };
+
   const _handleLoginLogic = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const agreed = loginType === LoginType.sms ? login.smsAgreed : login.pwdAgreed;
-    if (!agreed) {
-      SHOW_ALERT('提示', { body: '请确认服务协议和隐私政策，并勾选' });
-      return;
-    }
-    runInBackground(signIn(() => login.handLogin(loginType)));
+    if (agreementConfirmed()) runInBackground(signIn(() => login.handLogin(loginType)));
+  };
+
+  // WeChat's answer comes back as WechatLoginEvent; the button shows only where WeChat is installed.
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  useEffect(() => {
+    let open = true;
+    wechat()
+      .isInstalled()
+      .then((installed) => open && setWechatInstalled(installed))
+      .catch((error: unknown) => logger.warning('WeChat installed check failed: ' + describe(error)));
+    return () => {
+      open = false;
+    };
+  }, []);
+  const _handleWechatLogin = () => {
+    if (!agreementConfirmed()) return;
+    wechat()
+      .authorize(WECHAT_LOGIN_STATE)
+      .catch((error: unknown) => SHOW_ALERT('提示', { body: failureText(error) }));
   };
 
   const _handleWechatWithWxCode = (code?: string) => runInBackground(signIn(() => loginByWechat(code)));
@@ -79,6 +100,11 @@ export function LoginPage() {
         <button type="button" className="login-main-button theme-main-fill" onClick={_handleLoginLogic}>
           {loginType === LoginType.sms ? '登录/注册' : '登录'}
         </button>
+        {wechatInstalled && (
+          <button type="button" className="login-wechat-button" onClick={_handleWechatLogin}>
+            微信登录
+          </button>
+        )}
       </PageScaffold>
       <ProgressVeil visible={wait.waiting} />
     </>

@@ -402,7 +402,7 @@ describe('live order changes', () => {
     setForeground(false);
     change({ ...order(2, 40), ...rider });
     await advance(0);
-    expect(notify.mock.calls).toEqual([[{ messageID: 2, title: '禾川外卖', content: '订单状态：正在配送中' }]]);
+    expect(notify.mock.calls).toEqual([[{ messageID: 2, title: '禾川外卖', content: '订单状态：正在配送中', extras: { orderId: '2' } }]]);
     expect(toastText()).toBeUndefined();
     setForeground(true);
     expect(toastText()).toBe('订单状态：正在配送中');

@@ -53,7 +53,12 @@ export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateActio
     if (outcome === 'unknown') reloadFirstPage();
     if (showingLists.size > 0 || unseen === order) return;
     unseen = order;
-    if (!appInForeground()) jpush().addLocalNotification({ messageID: order.orderId ?? 0, title: settings.appTitle, content: stateText(order) });
+    if (!appInForeground()) jpush().addLocalNotification({
+        messageID: order.orderId ?? 0,
+        title: settings.appTitle,
+        content: stateText(order),
+        extras: { orderId: String(order.orderId ?? '') },
+      });
   });
 
   useEvent(RealtimeReconnectEvent, () => reloadFirstPage());

@@ -98,6 +98,24 @@ describe('PrivacyGate', () => {
     expect(await getString(PRIVACY_CONSENT_VERSION)).toBeUndefined();
   });
 
+  it('on iOS, which lets no app end itself, "不同意" shows that the app needs consent; its button brings the dialog back', async () => {
+    vi.spyOn(appPort(), 'canExit', 'get').mockReturnValue(false);
+    const exit = vi.spyOn(appPort(), 'exit').mockResolvedValue();
+    const onAgree = vi.fn();
+    await openGate(undefined, onAgree);
+    expect(screen.queryByRole('button', { name: '不同意并退出' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '不同意' }));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole('dialog', { name: '需要您的同意' })).toHaveTextContent('您需要同意《服务协议》和《隐私政策》后才能使用禾川外卖。');
+    fireEvent.click(screen.getByRole('button', { name: '查看服务协议和隐私政策' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '需要您的同意' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(onAgree).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('a link opens outside the app; one that cannot be opened changes nothing', async () => {
     const launch = vi.fn(async () => undefined);
     setLauncher({ canLaunch: async (url) => url === TERMS_URL, launch });

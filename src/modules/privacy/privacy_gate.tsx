@@ -3,6 +3,7 @@ import { appPort } from '../../platform/app';
 import { logger } from '../../quarn/logger';
 import { router, type OverlayHandle } from '../../quarn/router/router';
 import { isOlderVersion, readConsentVersion } from './privacy_version';
+import { ConsentRefused } from './widgets/consent_refused';
 import { PrivacyDialog } from './widgets/privacy_dialog';
 import { runInBackground } from '../../quarn/background';
 
@@ -38,11 +39,22 @@ export function PrivacyGate({ children, version, text, onAgree }: PrivacyGatePro
       }
       if (!mounted || !isOlderVersion(stored, version) || dialog.current?.isOpen) return;
       logger.info('version:' + stored);
+      openDialog();
+    };
+    const openDialog = () => {
       const handle = router.showOverlay(({ visible }) => (
         <PrivacyDialog
           text={text}
           visible={visible}
-          onRefuse={() => runInBackground(appPort().exit())}
+          refuseText={appPort().canExit ? '不同意并退出' : '不同意'}
+          onRefuse={() => {
+            if (appPort().canExit) {
+              runInBackground(appPort().exit());
+              return;
+            }
+            handle.close();
+            showRefusal();
+          }}
           onAgree={() => {
             handle.close();
             latestAgree.current?.();
@@ -50,6 +62,15 @@ export function PrivacyGate({ children, version, text, onAgree }: PrivacyGatePro
         />
       ));
       dialog.current = handle;
+    };
+    // iOS: no app may end itself, so the refusal is a page of its own that leads back to the dialog.
+    const showRefusal = () => {
+      const review = () => {
+        refusal.close();
+        openDialog();
+      };
+      const refusal = router.showOverlay(() => <ConsentRefused onReview={review} />, { barrierDismissible: false, onDismiss: openDialog });
+      dialog.current = refusal;
     };
     runInBackground(checkPrivacyHandler());
     return () => {

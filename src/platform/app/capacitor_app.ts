@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { runInBackground } from '../../quarn/background';
 import type { AppPort } from './app';
 
@@ -10,13 +10,22 @@ export function setBrowserPageClose(close: () => void): void {
   closeBrowserPage = close;
 }
 
+const removing = (handle: PluginListenerHandle) => () => runInBackground(handle.remove());
+
 export const capacitorApp: AppPort = {
+  get canExit() {
+    return Capacitor.getPlatform() !== 'ios';
+  },
   async exit() {
     if (Capacitor.isNativePlatform()) await App.exitApp();
     else closeBrowserPage();
   },
   async onBackButton(listener) {
-    const handle = await App.addListener('backButton', () => listener());
-    return () => runInBackground(handle.remove());
+    // Only Android has one; iOS never sends it.
+    if (Capacitor.getPlatform() !== 'android') return () => undefined;
+    return removing(await App.addListener('backButton', () => listener()));
+  },
+  async onResume(listener) {
+    return removing(await App.addListener('resume', () => listener()));
   },
 };

@@ -20,6 +20,8 @@ export interface LocalNotification {
   messageID: number;
   title: string;
   content: string;
+  /** Handed back as rawData.extra when it is tapped ("orderId" opens the order list). */
+  extras: Record<string, string>;
 }
 
 /** The JPush service: callbacks first, then set-up with the application key. */

@@ -1,9 +1,16 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { JPush as JPushPlugin } from 'capacitor-plugin-jpush';
 import { describe, logger } from '../../quarn/logger';
 import type { JPush, LocalNotification, PushHandlers, PushMessage } from './jpush';
 
 const logFailure = (what: string) => (error: unknown) => logger.severe(`JPush ${what} failed: ${describe(error)}`);
+
+/** Android's CustomMessage has no notification id among its fields; a NotificationMessage always has one. */
+function isCustomMessage(message: object): boolean {
+  if (Capacitor.getPlatform() !== 'android') return false;
+  const extra = (message as { rawData?: { extra?: Record<string, unknown> } }).rawData?.extra;
+  return extra !== undefined && !('notificationId' in extra);
+}
 
 /**
  * JPush through its Capacitor plug-in. Nothing of it starts before `setup`, which the app calls only after
@@ -17,9 +24,15 @@ export class NativeJPush implements JPush {
     const listening = (handle: Promise<PluginListenerHandle>) => {
       handle.catch(logFailure('listener'));
     };
-    listening(JPushPlugin.addListener('notificationReceived', (message) => handlers.onReceiveNotification({ ...message })));
+    // Android sends its custom messages as notificationReceived too; their fields (rawData.extra) tell them apart.
+    listening(
+      JPushPlugin.addListener('notificationReceived', (message) =>
+        (isCustomMessage(message) ? handlers.onReceiveMessage : handlers.onReceiveNotification)({ ...message }),
+      ),
+    );
     listening(JPushPlugin.addListener('notificationOpened', (message) => handlers.onOpenNotification({ ...message })));
-    listening(JPushPlugin.addListener('silentNotification', (message) => handlers.onReceiveMessage({ ...message })));
+    // iOS: a background (content-available) push.
+    if (Capacitor.getPlatform() === 'ios') listening(JPushPlugin.addListener('silentNotification', (message) => handlers.onReceiveMessage({ ...message })));
     this.onAuthorization = handlers.onReceiveNotificationAuthorization;
   }
 

@@ -59,6 +59,37 @@ describe('NativeWechat', () => {
     expect(responses[0]).toMatchObject({ kind: 'payment', payment: { errCode, extData: 'order-17' } });
   });
 
+  it.each<[string, NativePlatform, NativeAnswer, WechatResponse]>([
+    ['a sign-in on Android', 'android', { data: { code: 'C0DE', state: 'base5' } }, { kind: 'auth', errCode: 0, code: 'C0DE', state: 'base5' }],
+    ['a sign-in on iOS', 'ios', { data: { code: 'C0DE', state: 'base5' } }, { kind: 'auth', errCode: 0, code: 'C0DE', state: 'base5' }],
+    ['a cancelled sign-in on Android', 'android', { error: { message: 'User cancelled', code: '-2' } }, { kind: 'auth', errCode: -2 }],
+    ['a denied sign-in on Android', 'android', { error: { message: 'Authorization denied', code: '-4' } }, { kind: 'auth', errCode: -4 }],
+    ['a failed sign-in on iOS', 'ios', { error: { message: 'Request failed.' } }, { kind: 'auth', errCode: -1 }],
+  ])('asks for the sign-in scope; %s answers on the response stream', async (_, platform, answer, response) => {
+    const { bridge, sdk, responses } = await phone(platform);
+    bridge.answer(PLUGIN, 'auth', () => answer);
+    await sdk.authorize('base5');
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    expect(bridge.callsOf(PLUGIN, 'auth').map((call) => call.options)).toEqual([{ scope: 'snsapi_userinfo', state: 'base5' }]);
+    expect(responses).toEqual([response]);
+  });
+
+  it.each<[NativePlatform, { message: string; code?: string }]>([
+    ['android', { message: 'Request superseded by new request' }],
+    ['ios', { message: 'User cancelled the WeChat operation.' }],
+  ])('on %s a payment whose answer never came is settled by the plug-in when the next starts: only the next one answers', async (platform, stale) => {
+    const { bridge, sdk, responses } = await phone(platform);
+    let settleFirst: (answer: NativeAnswer) => void = () => undefined;
+    bridge.answer(PLUGIN, 'sendPaymentRequest', () => new Promise<NativeAnswer>((resolve) => (settleFirst = resolve)));
+    await sdk.pay(REQUEST);
+    await vi.waitFor(() => expect(bridge.callsOf(PLUGIN, 'sendPaymentRequest')).toHaveLength(1));
+    bridge.answer(PLUGIN, 'sendPaymentRequest', () => (settleFirst({ error: stale }), { data: {} }));
+    await sdk.pay({ ...REQUEST, extData: 'order-18' });
+    await vi.waitFor(() => expect(responses).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(responses).toEqual([{ kind: 'payment', payment: expect.objectContaining({ errCode: 0, extData: 'order-18' }) }]);
+  });
+
   it('refuses to pay without WeChat and sends nothing', async () => {
     const { bridge, sdk, responses } = await phone('android');
     bridge.answer(PLUGIN, 'isInstalled', () => ({ data: { installed: false } }));

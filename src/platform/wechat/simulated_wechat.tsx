@@ -4,7 +4,7 @@ import { describe, logger } from '../../quarn/logger';
 import { TRANSITION_MS } from '../../quarn/router/router';
 import { showBottomSheet } from '../../quarn/ui/bottom_sheet';
 import { SimulatedPaySheet } from './simulated_pay_sheet';
-import { PAYMENT_RESPONSE_TYPE, ResponseStream, type WechatPayRequest, type WechatRegistration, type WechatSdk } from './wechat';
+import { PAYMENT_RESPONSE_TYPE, ResponseStream, type WechatPayRequest, type WechatRegistration, type WechatResponse, type WechatSdk } from './wechat';
 
 const PAID = 0;
 const FAILED = -1;
@@ -57,6 +57,25 @@ export class SimulatedWechat implements WechatSdk {
       { onDismiss: () => answer(CANCELLED) },
     );
     return true;
+  }
+
+  /**
+   * WeChat's sign-in on this machine: the local server's simulated WeChat issues a code for a new WeChat
+   * identity, which arrives once "WeChat" has handed back to the app; a failure arrives without a code.
+   */
+  async authorize(state: string): Promise<void> {
+    if (!this.registered) throw new Error('WeChat SDK is not registered');
+    let answer: WechatResponse;
+    try {
+      const { data } = await HttpUtil.post(settings.devServerUrl + '/dev/wechat/authorize', {});
+      const code = (data as { retobj?: { code?: unknown } } | undefined)?.retobj?.code;
+      if (typeof code !== 'string') throw new Error('the simulated WeChat gave no code');
+      answer = { kind: 'auth', errCode: PAID, code, state };
+    } catch (error) {
+      logger.warning('simulated WeChat sign-in failed: ' + describe(error));
+      answer = { kind: 'auth', errCode: FAILED };
+    }
+    setTimeout(() => this.stream.deliver(answer), TRANSITION_MS);
   }
 
   onResponse(listener: Parameters<WechatSdk['onResponse']>[0]): () => void {

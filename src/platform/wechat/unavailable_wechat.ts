@@ -1,6 +1,6 @@
 import { ResponseStream, type WechatSdk } from './wechat';
 
-/** A browser cannot reach WeChat: registration works, WeChat counts as not installed and payment is refused. */
+/** A browser cannot reach WeChat: registration works, WeChat counts as not installed, payment and sign-in are refused. */
 export class UnavailableWechat implements WechatSdk {
   private readonly stream = new ResponseStream();
 
@@ -13,6 +13,10 @@ export class UnavailableWechat implements WechatSdk {
   }
 
   async pay(): Promise<boolean> {
+    throw new Error('微信未安装');
+  }
+
+  async authorize(): Promise<void> {
     throw new Error('微信未安装');
   }
 

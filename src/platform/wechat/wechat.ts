@@ -41,6 +41,11 @@ export interface WechatSdk {
   isInstalled(): Promise<boolean>;
   /** Hands the payment to WeChat; true when it was handed over. The outcome arrives on the response stream. */
   pay(request: WechatPayRequest): Promise<boolean>;
+  /**
+   * Asks WeChat to sign the customer in ("snsapi_userinfo"); the answer arrives on the response stream as an
+   * "auth" response: errCode 0 with the code, or without a code when the customer cancelled or it failed.
+   */
+  authorize(state: string): Promise<void>;
   /** Listens to the response stream; gives the function that stops listening. */
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
@@ -58,6 +63,9 @@ export class ResponseStream {
     for (const listener of [...this.listeners]) listener(response);
   }
 }
+
+/** The scope of a sign-in with WeChat: the customer's WeChat identity. */
+export const AUTH_SCOPE = 'snsapi_userinfo';
 
 /** PAY_BY_WX, the response type of a payment in the SDK. */
 export const PAYMENT_RESPONSE_TYPE = 5;

@@ -5,18 +5,20 @@ import './privacy_dialog.css';
 export interface PrivacyDialogProps {
   text: string;
   visible: boolean;
+  /** "不同意并退出" where the app can end itself, "不同意" on iOS. */
+  refuseText: string;
   onRefuse(): void;
   onAgree(): void;
 }
 
-/** The consent dialog: the text above, "不同意并退出" and "同意" side by side below. */
-export function PrivacyDialog({ text, visible, onRefuse, onAgree }: PrivacyDialogProps) {
+/** The consent dialog: the text above, the refusal and "同意" side by side below. */
+export function PrivacyDialog({ text, visible, refuseText, onRefuse, onAgree }: PrivacyDialogProps) {
   return (
     <CenteredDialog label="温馨提示" visible={visible} className="privacy-dialog">
       <PrivacyWidget text={text} />
       <div className="privacy-dialog-buttons">
         <button type="button" className="privacy-refuse" onClick={onRefuse}>
-          不同意并退出
+          {refuseText}
         </button>
         <button type="button" className="privacy-agree" onClick={onAgree}>
           同意
