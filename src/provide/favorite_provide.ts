@@ -44,7 +44,7 @@ export class FavoriteProvide extends ChangeNotifier {
   private loading?: Promise<void>;
 
   /** Holds the list of `userId` (undefined: none); reading it again only when the customer changed. */
-  useCustomer(userId: number | undefined): Promise<void> {
+  selectCustomer(userId: number | undefined): Promise<void> {
     if (userId === this.userId && this.loading) return this.loading;
     this.userId = userId;
     this.favorites = [];

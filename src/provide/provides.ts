@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { runInBackground } from '../quarn/background';
 import { AppProvide } from './app_provide';
+import { FavoriteProvide } from './favorite_provide';
 import { BookProvide } from './book_provide';
 import { HomeProvide } from './home_provide';
 import { LoginProvide } from './login_provide';
@@ -21,3 +24,11 @@ export const useHomeSelector = <V>(select: (store: HomeProvide) => V) => useProv
 
 /** One value of the merchant store (a dish's count, the cart's total, the selected tab), re-read on its notifications. */
 export const useMerchantSelector = <V>(select: (store: MerchantProvide) => V) => useProvideSelector(MerchantProvide._getInstance(), select);
+
+/** The signed-in customer's favourite shops; the store follows whoever is signed in. */
+export function useFavoriteProvide(): FavoriteProvide {
+  const userId = useProvideSelector(AppProvide._getInstance(), (app) => app.user?.userId);
+  const store = useProvide(FavoriteProvide._getInstance());
+  useEffect(() => runInBackground(store.selectCustomer(userId)), [store, userId]);
+  return store;
+}

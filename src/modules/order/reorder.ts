@@ -1,0 +1,50 @@
+import type { Order } from '../../model/order';
+import { MerchantProvide } from '../../provide/merchant_provide';
+import { router } from '../../quarn/router/router';
+import { SHOW_ALERT } from '../../quarn/ui/alert';
+import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { businessRanges, dateText, offeredTimes } from '../book/delivery_time';
+import type { StorefrontDetail } from '../merchant/storefront_detail';
+import { planReorder } from './reorder_plan';
+
+/** Whether the merchant delivers no more today: the delivery-time sheet would offer nothing. */
+export function isClosedForToday(detail: StorefrontDetail, now: Date): boolean {
+  return offeredTimes(businessRanges(detail.merchant), dateText(now), now).length === 0;
+}
+
+/** Asks before an earlier order's dishes replace what the customer already has in this merchant's cart. */
+function confirmReplace(): Promise<boolean> {
+  return new Promise((resolve) => {
+    SHOW_ALERT('提示', {
+      body: '购物车已有商品，是否替换？',
+      confirmText: '替换',
+      confirmHandler: (alert) => {
+        alert.close();
+        resolve(true);
+      },
+      cancelHandler: (alert) => {
+        alert.close();
+        resolve(false);
+      },
+    });
+  });
+}
+
+/**
+ * 再来一单: the merchant's cart filled from `order` on today's menu, then the merchant page. A merchant closed
+ * for today is told and nothing changes; dishes or options no longer offered are left out and told in a toast.
+ */
+export async function reorder(order: Order, detail: StorefrontDetail, now: Date): Promise<void> {
+  if (isClosedForToday(detail, now)) {
+    SHOW_ALERT('提示', { body: '商家已打烊，请营业时间再来' });
+    return;
+  }
+  const plan = planReorder(order.orderDishList ?? [], detail.dishes ?? []);
+  const provide = MerchantProvide._getInstance();
+  const current = provide.shopcarts.get(detail.merchant.merchantId);
+  if (plan.items.length > 0 && (current?.getAllCount() ?? 0) > 0 && !(await confirmReplace())) return;
+  if (plan.items.length > 0) provide.replaceShopcartItems(detail.merchant, plan.items);
+  await router.navigate('/merchant/' + detail.merchant.merchantId);
+  if (plan.items.length === 0) SHOW_TOAST('菜品已全部下架');
+  else if (plan.leftOut) SHOW_TOAST('部分菜品已下架');
+}
