@@ -1,10 +1,9 @@
-import type { Order } from '../../model/order';
+import type { OrderDish } from '../../model/order_dish';
 import { MerchantProvide } from '../../provide/merchant_provide';
-import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { businessRanges, dateText, offeredTimes } from '../book/delivery_time';
-import type { StorefrontDetail } from '../merchant/storefront_detail';
+import type { StorefrontDetail } from './storefront_detail';
 import { planReorder } from './reorder_plan';
 
 /** Whether the merchant delivers no more today: the delivery-time sheet would offer nothing. */
@@ -31,20 +30,23 @@ function confirmReplace(): Promise<boolean> {
 }
 
 /**
- * 再来一单: the merchant's cart filled from `order` on today's menu, then the merchant page. A merchant closed
- * for today is told and nothing changes; dishes or options no longer offered are left out and told in a toast.
+ * 再来一单 on the merchant page, once its detail is there: the cart filled from an earlier order's lines on
+ * today's menu. A merchant closed for today is told and nothing changes; an existing cart is replaced only
+ * when the customer agrees; dishes or options no longer offered are left out and told in a toast.
  */
-export async function reorder(order: Order, detail: StorefrontDetail, now: Date): Promise<void> {
+export async function applyReorder(detail: StorefrontDetail, lines: readonly OrderDish[], now: Date): Promise<void> {
   if (isClosedForToday(detail, now)) {
-    SHOW_ALERT('提示', { body: '商家已打烊，请营业时间再来' });
+    SHOW_ALERT('提示', { body: '商家已打烊，请在营业时间再来' });
     return;
   }
-  const plan = planReorder(order.orderDishList ?? [], detail.dishes ?? []);
+  const plan = planReorder(lines, detail.dishes ?? []);
+  if (plan.items.length === 0) {
+    SHOW_TOAST('菜品已全部下架');
+    return;
+  }
   const provide = MerchantProvide._getInstance();
   const current = provide.shopcarts.get(detail.merchant.merchantId);
-  if (plan.items.length > 0 && (current?.getAllCount() ?? 0) > 0 && !(await confirmReplace())) return;
-  if (plan.items.length > 0) provide.replaceShopcartItems(detail.merchant, plan.items);
-  await router.navigate('/merchant/' + detail.merchant.merchantId);
-  if (plan.items.length === 0) SHOW_TOAST('菜品已全部下架');
-  else if (plan.leftOut) SHOW_TOAST('部分菜品已下架');
+  if ((current?.getAllCount() ?? 0) > 0 && !(await confirmReplace())) return;
+  provide.replaceShopcartItems(detail.merchant, plan.items);
+  if (plan.leftOut) SHOW_TOAST('部分菜品已下架');
 }
