@@ -1,13 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { failureText, ServerRefusal } from '../failure';
-import type { Loader } from '../use_load';
+import type { Resource } from '../resource';
 import { ProgressVeil } from './progress_veil';
 import './load_view.css';
 import { runInBackground } from '../background';
 
 export interface LoadViewProps<T> {
-  loader: Loader<T>;
+  loader: Pick<Resource<T>, 'load' | 'retry'>;
   /** What a failure says (with the server's message under it for a refusal); the failure's own text unless given. */
   failure?: string;
   /** Waiting under the page's modal veil, over what was shown before, instead of an inline spinner. */
@@ -55,6 +55,8 @@ export function LoadView<T>({ loader, failure, veil = false, placeholder = null,
           </>
         );
       }
+      // A reload keeps what was shown until its answer.
+      if (load.previous !== undefined) return children(load.previous);
       return (
         <div className="quarn-load">
           <div role="progressbar" aria-label="加载中">
