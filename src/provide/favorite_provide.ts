@@ -65,22 +65,23 @@ export class FavoriteProvide extends ChangeNotifier {
     return this.favorites.some((entry) => entry.merchantId === merchantId);
   }
 
+  /** Keeps a shop for the signed-in customer; signed out there is no list to keep it in. */
   async add(entry: FavoriteMerchant): Promise<void> {
     await this.loading;
+    if (this.userId === undefined) return;
     this.favorites = [entry, ...this.favorites.filter((item) => item.merchantId !== entry.merchantId)];
     await this.changed();
   }
 
   async remove(merchantId: number): Promise<void> {
     await this.loading;
+    if (this.userId === undefined) return;
     this.favorites = this.favorites.filter((item) => item.merchantId !== merchantId);
     await this.changed();
   }
 
   private async changed(): Promise<void> {
     this.notifyListeners();
-    const userId = this.userId;
-    if (userId === undefined) return;
-    await preferences.setString(favoriteKey(userId), JSON.stringify(this.favorites));
+    await preferences.setString(favoriteKey(this.userId!), JSON.stringify(this.favorites));
   }
 }
