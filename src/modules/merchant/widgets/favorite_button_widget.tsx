@@ -32,7 +32,7 @@ export function FavoriteButtonWidget({ merchant }: { merchant: Merchant & { merc
   return (
     <button type="button" className="quarn-nav-bar-button merchant-favorite" aria-label={kept ? '取消收藏' : '收藏'}
       aria-pressed={kept} onClick={() => runInBackground(toggle())}>
-      <HeartIcon filled={kept} />
+      <HeartIcon filled={kept} className={kept ? 'theme-main-text' : undefined} />
     </button>
   );
 }
