@@ -1,7 +1,6 @@
 // The JSON encoder of the server's answers against the engine's JSON.stringify (the baseline), on an order-list
 // page and ten merchants of the seeded data, in the same run: npx tsx bench/json_encode.ts
 import { describeMerchant, findMerchant } from '../server/domain/merchants.ts';
-import { OrderBook } from '../server/domain/orders.ts';
 import { encodeJson, ok } from '../server/envelope.ts';
 import { ORDER_PAGE_SIZE } from '../server/routes/order.ts';
 import { testServer } from '../server/test_support.ts';
@@ -21,7 +20,7 @@ await runBench(async () => {
   const { db, options } = server.app.platform;
   // The answers as the route handlers hand them to the encoder.
   const payloads: [string, unknown][] = [
-    ['order list page', ok(new OrderBook(db, options.timeZone).page(1, 1, ORDER_PAGE_SIZE))],
+    ['order list page', ok(server.app.platform.orders.page(1, 1, ORDER_PAGE_SIZE))],
     // Ten merchants as the catalogue encodes them, once each, for its kept pages.
     ['ten merchants', ok(Array.from({ length: 10 }, (_, i) => describeMerchant(db, options.timeZone, findMerchant(db, i + 1)!)))],
   ];

@@ -12,6 +12,7 @@ import { encodeJson, ErrCode, Refusal } from './envelope.ts';
 import { imageRoutes } from './images/image_routes.ts';
 import { clientApp } from './pages/client_app.ts';
 import { operatorPageRoutes } from './pages/operator_pages.ts';
+import { PHONE_APP_ORIGINS } from './phone_origins.ts';
 import { platformPlugin } from './platform.ts';
 import { attachRealtime } from './realtime.ts';
 import { addressRoutes } from './routes/address.ts';
@@ -127,9 +128,6 @@ function acceptJson(app: FastifyInstance): void {
   });
 }
 
-/** The page origins of the Android and iOS apps (Capacitor's https and capacitor schemes). */
-export const PHONE_APP_ORIGINS = ['https://localhost', 'capacitor://localhost'];
-
 export async function buildServer(overrides: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
   const app = Fastify({
@@ -163,7 +161,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   await app.register(imageRoutes, { prefix: '/img' });
   await app.register(operatorPageRoutes);
 
-  const simulator = new OrderSimulator(platform.db, platform.options.orderRun, platform.options.now);
+  const simulator = new OrderSimulator(platform);
   app.decorate('simulator', simulator);
   if (platform.dev) {
     await app.register(devSmsRoutes, { prefix: '/dev/sms', outbox: platform.dev.sms });

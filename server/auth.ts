@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
-import { sql, type Db } from './db/connection.ts';
+import type { Sessions } from './domain/sessions.ts';
 import { ErrCode } from './envelope.ts';
 
 /** Claims of a sign-in token, in the order and with the JSON types the client's `User` reads. */
@@ -36,21 +36,11 @@ declare module 'fastify' {
   }
 }
 
-interface UserRow {
-  id: number;
-  user_code: string;
-  mobile: string;
-  user_name: string;
-  realname: string;
-  nickname: string;
-  avatar: string;
-}
-
 export class TokenService {
   private readonly key: Uint8Array;
 
   constructor(
-    private readonly db: Db,
+    private readonly sessions: Sessions,
     secret: string,
     private readonly lifetimeSeconds: number,
     private readonly now: () => number,
@@ -60,11 +50,7 @@ export class TokenService {
 
   /** Signs a token for the user of an auth record; null when that record no longer exists. */
   async issue(userAuthId: number, systemIden: string): Promise<string | null> {
-    const user = sql(
-      this.db,
-      `SELECT u.id, u.user_code, u.mobile, u.user_name, u.realname, u.nickname, u.avatar
-         FROM user_auths a JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
-    ).get(userAuthId) as UserRow | undefined;
+    const user = this.sessions.profileOf(userAuthId);
     if (!user) return null;
     const iat = Math.floor(this.now() / 1000);
     const claims: UserClaims = {
@@ -84,8 +70,7 @@ export class TokenService {
       exp: iat + this.lifetimeSeconds,
     };
     const jti = randomUUID();
-    sql(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(iat);
-    sql(this.db, 'INSERT INTO sessions (jti, user_id, expires_at) VALUES (?, ?, ?)').run(jti, user.id, claims.exp);
+    this.sessions.open(jti, user.id, claims.exp, iat);
     return new SignJWT({ ...claims }).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).setJti(jti).sign(this.key);
   }
 
@@ -110,8 +95,7 @@ export class TokenService {
    * before), and its auth record still belongs to the user.
    */
   private isCurrent(user: SignedInUser): boolean {
-    if (!sql(this.db, 'SELECT 1 FROM sessions WHERE jti = ? AND user_id = ?').get(user.jti, user.userId)) return false;
-    return sql(this.db, 'SELECT 1 FROM user_auths WHERE id = ? AND user_id = ?').get(user.userAuthId, user.userId) !== undefined;
+    return this.sessions.isCurrent(user.jti, user.userId, user.userAuthId);
   }
 
   private async verifySignature(token: string): Promise<SignedInUser | null> {
@@ -130,12 +114,12 @@ export class TokenService {
 
   /** Signs the token out. */
   revoke(user: SignedInUser): void {
-    sql(this.db, 'DELETE FROM sessions WHERE jti = ?').run(user.jti);
+    this.sessions.close(user.jti);
   }
 
   /** Signs out every other session of the user (after a password change). */
   revokeOthers(user: SignedInUser): void {
-    sql(this.db, 'DELETE FROM sessions WHERE user_id = ? AND jti <> ?').run(user.userId, user.jti);
+    this.sessions.closeOthers(user.userId, user.jti);
   }
 }
 

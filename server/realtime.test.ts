@@ -1,6 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Accounts, IdentityType } from './domain/accounts.ts';
+import { IdentityType } from './domain/accounts.ts';
 import { ORDER_CHANGE_EVENT } from './realtime.ts';
 import { call, copyPaidOrder, signIn, signInBySms, testServer, type TestServer } from './test_support.ts';
 
@@ -152,7 +152,7 @@ describe('order changes', () => {
 
   it('reach each of 200 connected customers with their own order only', { timeout: 30_000 }, async () => {
     const { platform } = server.app;
-    const accounts = new Accounts(platform.db, platform.digestKey, () => server.clock.now);
+    const { accounts } = platform;
     const customers = await Promise.all(
       Array.from({ length: 200 }, async (_, index) => {
         const mobile = '1370000' + String(index).padStart(4, '0');
@@ -191,7 +191,8 @@ describe('messages', () => {
 describe('origins', () => {
   it.each([
     ['the public origin', 'http://localhost:80', true],
-    ['the app in a phone', 'capacitor://localhost', true],
+    ['the app on an iPhone', 'capacitor://localhost', true],
+    ['the app on an Android phone', 'https://localhost', true],
     ['a loopback development page', 'http://127.0.0.1:5173', true],
     ['another site', 'https://evil.example', false],
     ['a look-alike of loopback', 'http://127.evil.example', false],

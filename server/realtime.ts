@@ -2,8 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { SignedInUser } from './auth.ts';
 import { followOrderChanges } from './domain/order_changes.ts';
-import { OrderBook } from './domain/orders.ts';
 import { encodeJson } from './envelope.ts';
+import { PHONE_APP_ORIGINS } from './phone_origins.ts';
 import type { Platform } from './platform.ts';
 
 /** The event that brings a customer one of their orders after its state changed. */
@@ -30,16 +30,13 @@ function handshakeValue(headers: Record<string, string | string[] | undefined>, 
   return typeof first === 'string' ? first.slice(0, 100) : '';
 }
 
-/** Origins of the app in a phone's web view (Capacitor on Android and iOS). */
-const APP_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
-
 /**
  * Whether a browser page of this origin may connect: the app's public origin, the server's own origin, the app
  * in a phone's web view, or a loopback page (the development server). No Origin: not a browser page.
  */
 function isAllowedOrigin(origin: string | undefined, host: string | undefined, publicOrigin: string): boolean {
   if (origin === undefined) return true;
-  if (origin === publicOrigin || APP_SHELL_ORIGINS.includes(origin)) return true;
+  if (origin === publicOrigin || PHONE_APP_ORIGINS.includes(origin)) return true;
   try {
     const url = new URL(origin);
     return url.host === host || url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
@@ -97,7 +94,7 @@ export function attachRealtime(httpServer: HttpServer, platform: Platform): Serv
     socket.on('disconnect', (reason) => log.info({ socket: socket.id, userId, reason }, 'real-time disconnect'));
   });
 
-  const orders = new OrderBook(platform.db, platform.options.timeZone);
+  const { orders } = platform;
   /** Sends an order, after its state changed, to its owner's connections whose sessions still hold. */
   const deliverOrderChange = async (orderId: number) => {
     const order = orders.json(orderId);

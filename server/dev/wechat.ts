@@ -1,13 +1,11 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
-import { WechatLogins } from '../domain/wechat_logins.ts';
 import { ok } from '../envelope.ts';
 import { text } from '../schemas.ts';
 
 /** The development WeChat service: confirms payments and issues login authorisation codes. */
 export const devWechatRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, options, payments, digestKey } = app.platform;
-  const logins = new WechatLogins(db, digestKey, options.now);
+  const { payments, wechatLogins: logins } = app.platform;
 
   app.post('/pay', { schema: { body: Type.Object({ prepayid: text(64) }) } }, async (request) => {
     const orderId = payments.markPaid(request.body.prepayid);

@@ -257,10 +257,3 @@ export class MerchantCatalogue {
     return { beforeDistance: Buffer.from(text.slice(0, at)), afterDistance: Buffer.from(text.slice(at + DISTANCE_MEMBER.length + 1)) };
   }
 }
-
-const catalogues = new WeakMap<Db, MerchantCatalogue>();
-
-/** The one catalogue of a database, shared by the areas that read it. */
-export function merchantCatalogue(db: Db, timeZone: string): MerchantCatalogue {
-  return keptOrMade(catalogues, db, () => new MerchantCatalogue(db, timeZone));
-}

@@ -236,6 +236,42 @@ export class OrderBook {
     );
   }
 
+  /** Paid orders whose next step (the merchant's or the rider's) is due by `now`. */
+  dueSteps(now: number): { id: number; order_status: number }[] {
+    return sql(this.db, 'SELECT id, order_status FROM orders WHERE next_step_at IS NOT NULL AND next_step_at <= ? AND payment_status = ?').all(
+      now,
+      PaymentStatus.paid,
+    ) as { id: number; order_status: number }[];
+  }
+
+  /** The merchant accepts a paid order; the next step is due at `nextStepAt`. */
+  accept(orderId: number, nextStepAt: number): void {
+    this.advance(orderId, OrderStatus.paid, 'order_status = ?, next_step_at = ?', OrderStatus.accepted, nextStepAt);
+  }
+
+  /** A rider picks an accepted order up; the riders take the orders in turn by order id. */
+  handToRider(orderId: number, nextStepAt: number): void {
+    const { count } = sql(this.db, 'SELECT COUNT(*) AS count FROM riders').get() as { count: number };
+    const rider = sql(this.db, 'SELECT id FROM riders ORDER BY id LIMIT 1 OFFSET ?').get(orderId % count) as { id: number };
+    this.advance(orderId, OrderStatus.accepted, 'order_status = ?, rider_id = ?, next_step_at = ?', OrderStatus.delivering, rider.id, nextStepAt);
+  }
+
+  /** The rider delivers the order. */
+  complete(orderId: number): void {
+    this.advance(orderId, OrderStatus.delivering, 'order_status = ?, next_step_at = NULL', OrderStatus.completed);
+  }
+
+  /** An order in no state that has a next step keeps none. */
+  dropStep(orderId: number): void {
+    sql(this.db, 'UPDATE orders SET next_step_at = NULL WHERE id = ?').run(orderId);
+  }
+
+  /** Sets `assignments` on an order that is in state `from`; a change is announced. */
+  private advance(orderId: number, from: number, assignments: string, ...values: unknown[]): void {
+    const { changes } = sql(this.db, `UPDATE orders SET ${assignments} WHERE id = ? AND order_status = ?`).run(...values, orderId, from);
+    if (changes > 0) orderChanged(this.db, orderId);
+  }
+
   /** Cancels an unpaid order, or cancels and refunds a paid one the merchant has not accepted yet. */
   cancel(userId: number, orderId: number): OrderJson {
     this.db.transaction(() => {

@@ -1,4 +1,5 @@
-import type { ReduceRow } from './merchants.ts';
+import type { MerchantRow, ReduceRow } from './merchants.ts';
+import type { OrderLine } from './order_lines.ts';
 
 export interface PricedLine {
   saleFen: number;
@@ -36,4 +37,13 @@ export function priceOrder(lines: PricedLine[], deliveryFen: number, reduces: Re
   const discountFen = reduce?.reduce_fen ?? 0;
   const totalFen = orderFen + deliveryFen;
   return { dishFen, packingFen, deliveryFen, orderFen, reduce, discountFen, totalFen, paymentFen: Math.max(0, totalFen - discountFen) };
+}
+
+/** Prices order lines by the menu's current prices. */
+export function priceLines(lines: OrderLine[], merchant: MerchantRow, reduces: ReduceRow[]): OrderPrice {
+  return priceOrder(
+    lines.map((line) => ({ saleFen: line.dish.sale_fen, packingFen: line.dish.packing_fen, count: line.count })),
+    merchant.delivery_price_fen,
+    reduces,
+  );
 }

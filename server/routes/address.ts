@@ -1,12 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { AddressBook, AddressForm } from '../domain/addresses.ts';
+import { AddressForm } from '../domain/addresses.ts';
 import { ok, refuse } from '../envelope.ts';
 import { digits } from '../schemas.ts';
 
 /** The address book (signed-in area). */
 export const addressRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const addresses = new AddressBook(app.platform.db, app.platform.options.now);
+  const { addresses } = app.platform;
 
   app.get('/addresslist', async (request) => ok(addresses.list(currentUser(request).userId)));
 

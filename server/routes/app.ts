@@ -1,14 +1,12 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { Accounts } from '../domain/accounts.ts';
 import { MOBILE_PATTERN } from '../domain/sms.ts';
 import { ok, refuse } from '../envelope.ts';
 import { text } from '../schemas.ts';
 
 /** The member page's data (signed-in area). */
 export const appRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { platform } = app;
-  const accounts = new Accounts(platform.db, platform.digestKey, platform.options.now);
+  const { accounts } = app.platform;
 
   app.get('/memberinfo', async (request) => ok(accounts.memberInfo(currentUser(request).userId)));
 

@@ -1,7 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { OrderSubmission, placeOrder } from '../domain/order_placement.ts';
-import { OrderBook } from '../domain/orders.ts';
+import { OrderSubmission } from '../domain/order_submission.ts';
 import { ok, refuse } from '../envelope.ts';
 import { digits, text } from '../schemas.ts';
 
@@ -9,13 +8,12 @@ export const DELIVERY_ORDER = 1;
 
 /** Order submission and payment (signed-in area). */
 export const bookRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, options, payments } = app.platform;
-  const orders = new OrderBook(db, options.timeZone);
+  const { placement, orders, payments } = app.platform;
 
   app.post('/orderconfirm/saveorder', { schema: { body: OrderSubmission } }, async (request) => {
     const user = currentUser(request);
     if (request.body.orderType !== DELIVERY_ORDER) throw refuse.badInput('不支持的订单类型');
-    const orderId = placeOrder({ db, timeZone: options.timeZone, now: options.now(), userId: user.userId, userAuthId: user.userAuthId }, request.body);
+    const orderId = placement.place(user, request.body);
     request.log.info({ orderId, userId: user.userId }, 'order stored');
     return ok(String(orderId));
   });

@@ -1,6 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { MerchantSort } from '../domain/merchant_ranking.ts';
-import { merchantCatalogue } from '../domain/merchants.ts';
 import { encodeJson, ok } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
 import { objectJson, okAnswer, sendAnswer } from '../read_cache.ts';
@@ -18,7 +17,7 @@ function bannerUrls(publicOrigin: string): string[] {
 /** The home feed and the merchant search. */
 export const homeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { platform } = app;
-  const catalogue = merchantCatalogue(platform.db, platform.options.timeZone);
+  const { catalogue } = platform;
   const nearby = (locationText: string) => ({ center: parseLatLngText(locationText), radiusMeters: NEARBY_RULES.radiusMeters });
 
   app.get('/getapphomedata', { schema: { querystring: Type.Object({ location }) } }, async (request, reply) => {

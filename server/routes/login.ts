@@ -1,7 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Accounts, defaultUserName, IdentityType, PasswordAttempts } from '../domain/accounts.ts';
-import { MOBILE_PATTERN, SMS_FUNCS, SmsCodes } from '../domain/sms.ts';
-import { WechatLogins } from '../domain/wechat_logins.ts';
+import { defaultUserName, IdentityType } from '../domain/accounts.ts';
+import { MOBILE_PATTERN, SMS_FUNCS } from '../domain/sms.ts';
 import { ok, refuse } from '../envelope.ts';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../passwords.ts';
 import { text } from '../schemas.ts';
@@ -16,11 +15,7 @@ function checkedMobile(mobile: string): string {
 /** The two login stages (a passport by password, SMS code or WeChat, then the sign-in token) and SMS codes. */
 export const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { platform } = app;
-  const now = platform.options.now;
-  const accounts = new Accounts(platform.db, platform.digestKey, now);
-  const codes = new SmsCodes(platform.db, platform.digestKey, platform.sms, now);
-  const attempts = new PasswordAttempts(platform.db, now);
-  const wechat = new WechatLogins(platform.db, platform.digestKey, now);
+  const { accounts, smsCodes: codes, passwordAttempts: attempts, wechatLogins: wechat } = platform;
   const mobileAuth = (mobile: string) => accounts.authFor(IdentityType.mobile, mobile, { mobile, userName: defaultUserName(mobile), nickname: '' });
 
   app.post('/passport/signinlocal', { schema: { body: Type.Object({ userName: text(20), password: text(64) }) } }, async (request) => {

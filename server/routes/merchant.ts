@@ -1,5 +1,4 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { merchantCatalogue } from '../domain/merchants.ts';
 import { refuse } from '../envelope.ts';
 import { parseLatLngText } from '../geo.ts';
 import { okAnswer, sendAnswer } from '../read_cache.ts';
@@ -8,8 +7,7 @@ import { digits, location } from '../schemas.ts';
 
 /** Merchant lists by store type and the merchant detail with its menu. */
 export const merchantRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, options } = app.platform;
-  const catalogue = merchantCatalogue(db, options.timeZone);
+  const { catalogue } = app.platform;
 
   app.get('/getmerchantlist', { schema: { querystring: Type.Object({ storetype: digits, location }) } }, async (request, reply) => {
     const center = parseLatLngText(request.query.location);

@@ -156,6 +156,8 @@ describe('order refusals', () => {
     ['an empty cart', () => submission(1, []), '购物车是空的，请先选择菜品'],
     ['a dish list that is not JSON', () => submission(1, [], { confirmDishList: 'dishes' }), '菜品清单格式不正确'],
     ['a zero portion', () => submission(1, [{ dishId: 1, bookingNum: 0 }]), '每种菜品的数量应在1到99之间'],
+    ['a negative portion', () => submission(1, [{ dishId: 1, bookingNum: -1 }]), '每种菜品的数量应在1到99之间'],
+    ['100 portions on one line', () => submission(1, [{ dishId: 1, bookingNum: 100 }]), '每种菜品的数量应在1到99之间'],
     ['a dish of another merchant', () => submission(2, [{ dishId: 1, bookingNum: 5 }]), '购物车中有不属于该商家的菜品，请重新选择'],
     ['an unknown merchant', () => submission(9999, [{ dishId: 1, bookingNum: 1 }]), '商家不存在'],
     ['an option the dish does not have', () => submission(1, [{ dishId: 1, bookingNum: 2, properties: '加蛋' }]), '「红烧肉盖饭」的规格不正确，请重新选择'],
@@ -181,6 +183,19 @@ describe('order refusals', () => {
     expect((await save(submission(1, [{ dishId: cheapest.dishId, bookingNum: 1 }]))).errmsg).toBe('未达到起送金额￥20，请再选一些吧');
     const [far] = await dishesOf(40);
     expect((await save(submission(40, [{ dishId: far.dishId, bookingNum: 9 }]))).errmsg).toBe('超过配送距离了，最大配送距离2公里，敬请谅解！');
+  });
+
+  it.each([
+    // Merchant 8 opens 09:00 to 22:00; delivery starts 40 minutes before the arrival time, both ends count.
+    ['09:39', false, 1, 39],
+    ['09:40', true, 1, 40],
+    ['22:40', true, 14, 40],
+    ['22:41', false, 14, 41],
+  ])('a delivery tomorrow at %s is within the business hours: %s', async (_time, accepted, utcHour, minute) => {
+    const [dish] = await dishesOf(8);
+    const arrivedTime = Date.UTC(2025, 5, 19, utcHour, minute);
+    const answer = await save(submission(8, [{ dishId: dish.dishId, bookingNum: 9 }], { arrivedTime, isFirst: false }));
+    expect(answer.errmsg).toBe(accepted ? '成功' : '送达时间不在商家营业时间内，请选择其它时间。');
   });
 
   it('refuses a delivery time outside the business hours', async () => {
@@ -284,5 +299,15 @@ describe('order list and the simulated merchant and rider', () => {
     expect(states[1][0]).toBe(40);
     expect(states[1][1]).not.toBe('');
     expect(states[2][0]).toBe(100);
+  });
+
+  it('changes an order only from the state before each step: a cancelled order stays cancelled', async () => {
+    const orderId = await placedOrder();
+    expect((await cancel(orderId)).errcode).toBe(0);
+    const { orders } = server.app.platform;
+    orders.accept(orderId, server.clock.now);
+    orders.handToRider(orderId, server.clock.now);
+    orders.complete(orderId);
+    expect(await findOrder(orderId)).toMatchObject({ orderStatus: 201, riderName: '' });
   });
 });

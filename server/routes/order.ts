@@ -1,6 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { OrderBook } from '../domain/orders.ts';
 import { ok, refuse } from '../envelope.ts';
 import { digits, integer } from '../schemas.ts';
 
@@ -8,7 +7,7 @@ export const ORDER_PAGE_SIZE = 10;
 
 /** The order list and cancellation (signed-in area). */
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const orders = new OrderBook(app.platform.db, app.platform.options.timeZone);
+  const { orders } = app.platform;
 
   app.get('/getorderlist', { schema: { querystring: Type.Object({ currentPage: digits }) } }, async (request) => {
     const page = Number(request.query.currentPage);

@@ -48,13 +48,16 @@ describe('reviews', () => {
   it.each([
     ['an unfinished order', 1, '好', '订单完成后才能评价'],
     ['spaces only', 4, '   ', '评价内容不能为空'],
-    ['more than 140 characters', 4, '好'.repeat(141), '评价内容不能超过140个字'],
+    ['more than 140 characters', 4, '好'.repeat(141), '参数content的格式不正确'],
   ])('refuses %s', async (_case, orderId, content, errmsg) => {
     expect((await addReview(orderId, content)).errmsg).toBe(errmsg);
   });
 
-  it('accepts exactly 140 characters', async () => {
-    expect((await addReview(4, '味'.repeat(140))).errcode).toBe(0);
+  it.each([
+    ['140 characters', '味'.repeat(140)],
+    ['140 characters outside the basic plane, counted as characters', '😋'.repeat(140)],
+  ])('accepts %s', async (_case, content) => {
+    expect((await addReview(4, content)).errcode).toBe(0);
   });
 
   it("refuses a wrong merchant and someone else's order", async () => {

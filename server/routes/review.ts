@@ -1,17 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { OrderBook } from '../domain/orders.ts';
-import { Reviews } from '../domain/reviews.ts';
+import { ReviewForm } from '../domain/reviews.ts';
 import { ok, refuse } from '../envelope.ts';
-import { digits, multilineText } from '../schemas.ts';
+import { digits } from '../schemas.ts';
 
 const ReviewedOrder = Type.Object({ merchantId: digits, orderId: digits });
 
 /** The review page's data and new reviews (signed-in area). */
 export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, options } = app.platform;
-  const orders = new OrderBook(db, options.timeZone);
-  const reviews = new Reviews(db, options.timeZone);
+  const { orders, reviews, options } = app.platform;
 
   /** The user's order, which must also be of the merchant named in the query. */
   const reviewedOrder = (userId: number, ids: { merchantId: string; orderId: string }) => {
@@ -25,7 +22,7 @@ export const reviewRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ order: orders.json(order.id), reviewList: reviews.ofOrder(order.id) });
   });
 
-  app.post('/addreview', { schema: { querystring: ReviewedOrder, body: Type.Object({ content: multilineText(1000) }) } }, async (request) => {
+  app.post('/addreview', { schema: { querystring: ReviewedOrder, body: ReviewForm } }, async (request) => {
     const { userId } = currentUser(request);
     const order = reviewedOrder(userId, request.query);
     reviews.add(order, userId, request.body.content, options.now(), options.orderRun.replyAfterMs);

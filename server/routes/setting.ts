@@ -1,7 +1,5 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth.ts';
-import { Accounts } from '../domain/accounts.ts';
-import { SmsCodes } from '../domain/sms.ts';
 import { ok, refuse } from '../envelope.ts';
 import { hashPassword } from '../passwords.ts';
 import { text } from '../schemas.ts';
@@ -10,9 +8,7 @@ export const PASSWORD_LENGTH = { min: 6, max: 32 };
 
 /** Sign-out, the user's real name and the password (signed-in area). */
 export const settingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, tokens, digestKey, sms, options } = app.platform;
-  const accounts = new Accounts(db, digestKey, options.now);
-  const codes = new SmsCodes(db, digestKey, sms, options.now);
+  const { tokens, accounts, smsCodes: codes } = app.platform;
 
   app.get('/signout', async (request) => {
     tokens.revoke(currentUser(request));

@@ -1,4 +1,3 @@
-import { HttpUtil } from '../quarn/http';
 import { JsonFormatError } from '../quarn/json';
 import { nothing, postModel } from './request';
 
@@ -8,18 +7,14 @@ export function tokenOf(retobj: unknown): string {
   return retobj;
 }
 
-// The password and SMS sign-ins go out without the Authorization header: a stale token must not decide
-// who signs in. Each passport stage gives the passport token.
+// Each passport stage gives the passport token. The Authorization header is the session's alone: it is
+// set only while a user is signed in, so a sign-in goes out without one.
 
-export const loginByPwd = (userName: string, password: string) => {
-  HttpUtil.updateRequestHeader();
-  return postModel('/passport/signinlocal', { userName, password }, tokenOf);
-};
+export const loginByPwd = (userName: string, password: string) =>
+  postModel('/passport/signinlocal', { userName, password }, tokenOf);
 
-export const loginBySms = (mobilePhone: string, identifyCode: string) => {
-  HttpUtil.updateRequestHeader();
-  return postModel('/passport/signinmobile', { mobilePhone, identifyCode }, tokenOf);
-};
+export const loginBySms = (mobilePhone: string, identifyCode: string) =>
+  postModel('/passport/signinmobile', { mobilePhone, identifyCode }, tokenOf);
 
 /** `code` is absent when the WeChat user cancelled; the request goes out all the same. */
 export const loginByWechat = (code?: string) => postModel('/passport/signinwechat', { code, state: 'base5' }, tokenOf);

@@ -18,14 +18,17 @@ export async function postResult(path: string, body: Record<string, unknown> = {
 export interface ModelOptions {
   /** Any refusal fails, even one that carries a retobj. */
   strict?: boolean;
+  /** The endpoint also answers success with an errcode below 0. */
+  doneAtOrBelowZero?: boolean;
 }
 
 /**
  * The model an answer carries. A retobj is read whatever the errcode, unless `strict`; a refusal without a
  * retobj fails with the server's message; a success without one is read as absent (`fromJson(undefined)`).
  */
-export function modelOf<T>(result: Result, fromJson: (retobj: unknown) => T, { strict = false }: ModelOptions = {}): T {
-  if (!result.succeeded && (strict || result.retobj === undefined)) throw new ServerRefusal(result.errcode, result.errmsg);
+export function modelOf<T>(result: Result, fromJson: (retobj: unknown) => T, { strict = false, doneAtOrBelowZero = false }: ModelOptions = {}): T {
+  const succeeded = doneAtOrBelowZero ? result.errcode !== undefined && result.errcode <= 0 : result.succeeded;
+  if (!succeeded && (strict || result.retobj === undefined)) throw new ServerRefusal(result.errcode, result.errmsg);
   return fromJson(result.retobj);
 }
 
@@ -33,8 +36,8 @@ export const getModel = async <T>(path: string, fromJson: (retobj: unknown) => T
   modelOf(await getResult(path), fromJson, options);
 
 /** A write whose refusal fails with the server's message; its model is read from retobj. */
-export const postModel = async <T>(path: string, body: Record<string, unknown>, fromJson: (retobj: unknown) => T) =>
-  modelOf(await postResult(path, body), fromJson, { strict: true });
+export const postModel = async <T>(path: string, body: Record<string, unknown>, fromJson: (retobj: unknown) => T, options?: ModelOptions) =>
+  modelOf(await postResult(path, body), fromJson, { ...options, strict: true });
 
 /** Reads retobj as one object model. */
 export const objectOf =

@@ -1,11 +1,13 @@
-import { getModel, nothing, postResult } from './request';
+import { tokenOf } from './login_api';
+import { getModel, nothing, postModel, type ModelOptions } from './request';
 
 export const signout = () => getModel('/signout', nothing);
 
-// These two pages count any errcode of 0 or less as done, so they read the envelope themselves.
+// The password change and the name change count any errcode of 0 or less as done.
+const DONE_AT_OR_BELOW_ZERO: ModelOptions = { doneAtOrBelowZero: true };
 
 export const changePasswordAPI = (mobilePhone: string, identifyCode: string, password: string) =>
-  postResult('/api/app/changepassword', { mobilePhone, identifyCode, password });
+  postModel('/api/app/changepassword', { mobilePhone, identifyCode, password }, nothing, DONE_AT_OR_BELOW_ZERO);
 
-/** On success retobj is a new sign-in token carrying the new name. */
-export const updateUserAPI = (realName: string) => postResult('/api/app/updateUser', { realName });
+/** Gives the new sign-in token, which carries the new name. */
+export const updateUserAPI = (realName: string) => postModel('/api/app/updateUser', { realName }, tokenOf, DONE_AT_OR_BELOW_ZERO);

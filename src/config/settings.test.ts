@@ -44,6 +44,23 @@ it.each([
   });
 });
 
+it.each([
+  ['the native build', 'native', 'native', false],
+  ['a web build that Capacitor runs natively', 'native', 'web', true],
+  ['a web build in a browser', 'web', 'web', false],
+  ['a build without the setting', 'simulated', '', false],
+])('%s uses the %s adapters', async (_, chosen, setting, capacitorNative) => {
+  vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => capacitorNative } }));
+  try {
+    const settings = await settingsWith({ VITE_ADAPTERS: setting, VITE_API_HOST: 'api.hechuan.example/' });
+    expect(settings.adapters).toBe(chosen);
+    // On a phone the page origin is the app's own: the hosts follow the API host.
+    expect(settings.imageBaseUrl).toBe(chosen === 'native' ? 'https://api.hechuan.example/img/' : 'http://localhost:3000/img/');
+  } finally {
+    vi.doUnmock('@capacitor/core');
+  }
+});
+
 it('on a phone, a host of its own keeps its own scheme rule', async () => {
   const settings = await settingsWith({ VITE_ADAPTERS: 'native', VITE_API_HOST: '192.168.1.20:8080/', VITE_API_SCHEME: 'http', VITE_WEB_HOST: 'www.hechuan.example' });
   expect(settings.webBaseUrl).toBe('https://www.hechuan.example');

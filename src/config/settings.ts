@@ -25,9 +25,9 @@ function schemeFor(host: string, configured: string | undefined): 'http' | 'http
   return isLoopback(host) ? 'http' : 'https';
 }
 
-const adapters: 'web' | 'simulated' | 'native' =
-  env.VITE_ADAPTERS === 'web' || env.VITE_ADAPTERS === 'native' ? env.VITE_ADAPTERS : 'simulated';
-const onPhone = adapters === 'native' || Capacitor.isNativePlatform();
+/** On a phone: the native build, or any build that Capacitor runs natively. */
+const onPhone = env.VITE_ADAPTERS === 'native' || Capacitor.isNativePlatform();
+const adapters: 'web' | 'simulated' | 'native' = onPhone ? 'native' : env.VITE_ADAPTERS === 'web' ? 'web' : 'simulated';
 
 const pageHost = typeof location !== 'undefined' ? location.host : '127.0.0.1:8080';
 const apiHost = text(env.VITE_API_HOST, pageHost + '/');
@@ -76,7 +76,7 @@ export const settings = {
   bannerDomainTo: text(env.VITE_BANNER_DOMAIN_TO, ''),
   /**
    * Platform adapters: "simulated" stands in for the phone SDKs on this machine, "web" uses the browser's own
-   * services, "native" the phone app's plug-ins (chosen too whenever Capacitor runs natively).
+   * services, "native" the phone app's plug-ins: always on a phone (whenever Capacitor runs natively too).
    */
   adapters,
   /** The local platform server's development services (simulated WeChat Pay and the like). */

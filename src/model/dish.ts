@@ -71,7 +71,7 @@ export class Dish {
   }
 
   /** Whether `other` goes into the same cart line: same dish, same options chosen in the same order. */
-  equale(other: Dish): boolean {
+  equals(other: Dish): boolean {
     if (this.dishId !== other.dishId) return false;
     const mine = this.chosenProperties;
     const theirs = other.chosenProperties;

@@ -10,7 +10,7 @@ function cartOf(lines: [number, number, number][], merchantExtra = {}) {
   return cart;
 }
 
-describe('Dish.equale', () => {
+describe('Dish.equals', () => {
   const withOptions = (dishId: number, ids: number[]) => {
     const dish = makeDish(dishId);
     dish.chosenProperties = ids.map((id) => makeOption(id));
@@ -25,8 +25,8 @@ describe('Dish.equale', () => {
     ['one option against none', withOptions(1, [11]), withOptions(1, []), false],
     ['different options', withOptions(1, [11]), withOptions(1, [12]), false],
   ])('%s → %s', (_name, a, b, expected) => {
-    expect(a.equale(b)).toBe(expected);
-    expect(b.equale(a)).toBe(expected);
+    expect(a.equals(b)).toBe(expected);
+    expect(b.equals(a)).toBe(expected);
   });
 });
 

@@ -1,20 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
 
 export type AdapterKind = 'web' | 'simulated' | 'native';
 
-/** Inside the phone app: the native build, or any build that Capacitor runs natively. */
-export function isNativeApp(): boolean {
-  return settings.adapters === 'native' || Capacitor.isNativePlatform();
-}
-
 /**
- * Picks a port's adapter: "native" inside the phone app (the Capacitor plug-ins), otherwise by the adapter
- * setting: "web" is the real browser implementation, "simulated" the stand-in that follows the phone SDK's
- * contract on this machine. A port with one implementation for several kinds passes the same factory for each.
+ * Picks a port's adapter by the adapter setting: "native" on a phone (the Capacitor plug-ins), "web" the real
+ * browser implementation, "simulated" the stand-in that follows the phone SDK's contract on this machine. A port
+ * with one implementation for several kinds passes the same factory for each.
  */
 export function chooseAdapter<T>(factories: Record<AdapterKind, () => T>): T {
-  return factories[isNativeApp() ? 'native' : settings.adapters]();
+  return factories[settings.adapters]();
 }
 
 /**

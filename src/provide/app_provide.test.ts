@@ -76,15 +76,22 @@ describe('updateSigninToken and logout', () => {
     ['not a JWT', 'garbage'],
     ['claims of the wrong type', makeToken({ ...claims, userId: '7' })],
     ['a payload that is not an object', makeToken('[1]')],
-  ])('a token that is %s leaves the app signed out with the header set', async (_name, token) => {
+  ])('a token that is %s changes nothing: signed out stays without header or stored token, signed in stays', async (_name, token) => {
     const fired = vi.fn();
     const off = EVENT_BUS.on(LoginSuccessEvent, fired);
     await expect(app.updateSigninToken(token)).rejects.toThrow();
     await Promise.resolve();
     expect(app.user).toBeUndefined();
-    expect(HttpUtil.authorization).toBe('Bearer ' + token);
-    expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(token);
+    expect(HttpUtil.authorization).toBeUndefined();
+    expect(storage.values.has(USER_SINGIN_TOKEN_KEY)).toBe(false);
     expect(fired).not.toHaveBeenCalled();
+
+    const signedIn = makeToken(claims);
+    await app.updateSigninToken(signedIn);
+    await expect(app.updateSigninToken(token)).rejects.toThrow();
+    expect(app.user?.userId).toBe(7);
+    expect(HttpUtil.authorization).toBe('Bearer ' + signedIn);
+    expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(signedIn);
     off();
   });
 

@@ -17,9 +17,8 @@ function coordinate(text: string | undefined): number | undefined {
 }
 
 /**
- * The checkout store. The cart bar hands over the merchant's cart itself (the same object) before "/book".
- * The chosen address and the number-protection switch outlive the checkout page, so the next checkout
- * starts with them.
+ * The checkout store: the chosen address and the number-protection switch outlive the checkout page, so the
+ * next checkout starts with them. The cart itself is the checkout page's route argument.
  */
 export class BookProvide extends ChangeNotifier {
   private static instance?: BookProvide;
@@ -27,7 +26,6 @@ export class BookProvide extends ChangeNotifier {
     return (BookProvide.instance ??= new BookProvide());
   }
 
-  shopcart?: Shopcart;
   address?: Address;
   numberProtection = false;
 
@@ -43,12 +41,12 @@ export class BookProvide extends ChangeNotifier {
   }
 
   /**
-   * The cart and address part of the order; nothing without a cart or an address, or when the address has
-   * no readable coordinate (the server could not place it). The page fills in time, switch and reduction.
+   * The cart and address part of the order of `shopcart`; nothing without an address, or when the address
+   * has no readable coordinate (the server could not place it). The page fills in time, switch and reduction.
    */
-  async getOrderParams(): Promise<OrderParams | undefined> {
-    const { shopcart, address } = this;
-    if (!shopcart || !address) return undefined;
+  async getOrderParams(shopcart: Shopcart): Promise<OrderParams | undefined> {
+    const { address } = this;
+    if (!address) return undefined;
     const lat = coordinate(address.lat);
     const lng = coordinate(address.lng);
     if (lat === undefined || lng === undefined) return undefined;

@@ -44,7 +44,7 @@ export class MerchantProvide extends ChangeNotifier {
   /** One more portion: on the first line whose dish is equal, or on a new line holding this dish object. */
   addShopcartItem(merchant: Merchant, dish: Dish): void {
     const cart = this.getShopcart(merchant);
-    const line = cart.getItems().find((item) => item.dish.equale(dish));
+    const line = cart.getItems().find((item) => item.dish.equals(dish));
     if (line) line.count++;
     else cart.appendItem(new ShopcartItem(dish));
     this.updateShopcart(cartKey(merchant), cart);
@@ -55,7 +55,7 @@ export class MerchantProvide extends ChangeNotifier {
   reduceShopcartItem(merchant: Merchant, dish: Dish): void {
     const cart = this.getShopcart(merchant);
     const items = cart.getItems();
-    const index = items.findIndex((item) => item.dish.equale(dish));
+    const index = items.findIndex((item) => item.dish.equals(dish));
     if (index >= 0) {
       if (items[index].count - 1 > 0) items[index].count--;
       else items.splice(index, 1);

@@ -41,15 +41,16 @@ export class Session {
   constructor(private readonly onChange: () => void) {}
 
   /**
-   * Takes over a sign-in token. The token is stored and sent from the first step on; a token that does not
-   * decode leaves the app signed out (the promise fails) and fires nothing.
+   * Takes over a sign-in token: stored, and sent with every request from the next one on. A token that does
+   * not decode changes nothing (the promise fails) and fires nothing, so the header is only ever the token
+   * of the signed-in user, and a request made while signed out (a sign-in among them) carries none.
    */
   async signIn(token: string): Promise<void> {
+    const user = User.fromJson(decodeClaims(token));
     secureStorage()
       .write(USER_SINGIN_TOKEN_KEY, token)
       .catch((error) => logger.severe('storing the sign-in token failed', error));
     HttpUtil.updateRequestHeader('Bearer ' + token);
-    const user = User.fromJson(decodeClaims(token));
     this.user = user;
     runInBackground(Websocket.connect(user.getSocketId(), token));
     this.onChange();

@@ -2,8 +2,11 @@ import type { ReactElement } from 'react';
 import { AppProvide } from '../provide/app_provide';
 import { asObject, decodeJson } from '../quarn/json';
 import { User } from '../model/user';
+import { Shopcart } from '../model/shopcart';
 import { RouteTree } from '../quarn/router/route_tree';
-import { FavoritePage, LoginPage, PhotoGalleryPage, PhotoPage, WebviewPage } from './pages';
+import { Router } from '../quarn/router/router';
+import { makeMerchant } from '../test/storefront_fixture';
+import { BookPage, FavoritePage, LoginPage, PhotoGalleryPage, PhotoPage, WebviewPage } from './pages';
 import { getRoutesMap } from './routes';
 
 const tree = new RouteTree();
@@ -49,6 +52,19 @@ describe('route table', () => {
     expect(first.type).toBe(WebviewPage);
     expect(first.props).toEqual({ url: 'http://web/m/terms.html' });
     expect(second.props).toEqual({ url: 'http://web/m/about.html' });
+  });
+
+  it('"/book" checks out the cart it is handed; without one the navigation is refused and the page below stays', async () => {
+    const cart = new Shopcart(makeMerchant());
+    const element = pageFor('/book', cart);
+    expect(element.type).toBe(BookPage);
+    expect(element.props).toEqual({ shopcart: cart });
+
+    const navigator = new Router();
+    for (const [pattern, handler] of getRoutesMap()) navigator.define(pattern, handler);
+    navigator.setHome(<p>商家</p>);
+    await expect(navigator.navigate('/book' as string)).rejects.toThrow('checkout needs the cart');
+    expect(navigator.getEntries()).toHaveLength(1);
   });
 
   it.each(['/splash', '/index', '/login', '/help', '/invalid'])('knows %s', (path) => {

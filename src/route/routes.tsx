@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import type { Address } from '../model/address';
 import type { Dish } from '../model/dish';
 import type { OrderDish } from '../model/order_dish';
+import type { Shopcart } from '../model/shopcart';
 import { IndexPage } from '../modules/index/index_page';
 import { ConsentGate } from '../modules/privacy/consent_gate';
 import { OrderListPage } from '../modules/order/order_list_page';
 import { MerchantListPage } from '../modules/search/merchant_list_page';
 import { SearchPage } from '../modules/search/search_page';
 import { SplashPage } from '../modules/splash/splash_page';
-import { BookProvide } from '../provide/book_provide';
 import type { RouteArguments } from '../quarn/router/router';
 import type { RouteHandler, RouteParams } from '../quarn/router/route_tree';
 import { needLogin } from './need_login';
@@ -21,6 +21,8 @@ declare module '../quarn/router/router' {
     /** The pictures to view. */
     '/images': readonly string[];
     '/dish': Dish;
+    /** The merchant's cart to check out, its reduction chosen. */
+    '/book': Shopcart;
     /** The address to show. */
     '/webview': string;
     /** The stored address to change. */
@@ -89,11 +91,9 @@ export function getRoutesMap(): Map<string, RouteHandler> {
     withArgs('/mine/member/info', ({ name, phone }) => <MemberInfoPage name={name} phone={phone} />),
     ['/help', () => <HelpPage />],
     ['/orderlist', () => <OrderListPage />],
-    ['/book', () => {
-      // Checkout needs the cart the cart bar handed over; without one the route gives no page.
-      const { shopcart } = BookProvide._getInstance();
-      return shopcart ? <BookPage shopcart={shopcart} /> : null;
-    }],
+    withArgs('/book', (shopcart) => <BookPage shopcart={shopcart} />, () => {
+      throw new Error('checkout needs the cart to check out');
+    }),
     ['/book/result', () => <BookResultPage />],
     ['/invalid', () => <AccountDeletionPage />],
   ]);

@@ -21,10 +21,19 @@ interface ServerSupport {
 // The server is built with its own compiler settings; the client's type check does not follow it in.
 const SUPPORT = '../../server/test_support.ts';
 
+export interface ContractServer {
+  app: ServerApp;
+  clock: { now: number };
+  /** The `retobj` of the latest answer, as the server wrote it (plain JSON). */
+  lastRetobj: () => unknown;
+  stop: () => Promise<void>;
+}
+
 /** The server's clock stands at a Wednesday noon (every seeded merchant open) until a test moves it. */
-export async function startContractServer(): Promise<{ app: ServerApp; clock: { now: number }; stop: () => Promise<void> }> {
+export async function startContractServer(): Promise<ContractServer> {
   const { testServer } = (await import(/* @vite-ignore */ SUPPORT)) as ServerSupport;
   const { app, clock } = await testServer();
+  let lastBody = '';
   HttpUtil.setTransport(async (url, init) => {
     const { pathname, search } = new URL(url);
     const answer = await app.inject({
@@ -33,6 +42,7 @@ export async function startContractServer(): Promise<{ app: ServerApp; clock: { 
       headers: init.headers as Record<string, string>,
       payload: typeof init.body === 'string' ? init.body : undefined,
     });
+    lastBody = answer.body;
     const contentType = answer.headers['content-type'];
     return new Response(answer.body, {
       status: answer.statusCode,
@@ -42,6 +52,7 @@ export async function startContractServer(): Promise<{ app: ServerApp; clock: { 
   return {
     app,
     clock,
+    lastRetobj: () => (JSON.parse(lastBody) as { retobj?: unknown }).retobj,
     stop: async () => {
       HttpUtil.setTransport(undefined);
       HttpUtil.updateRequestHeader();

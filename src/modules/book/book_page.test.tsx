@@ -78,7 +78,6 @@ function fillCart() {
   store.addShopcartItem(merchant, withAB);
   const cart = store.getShopcart(merchant);
   cart.updateReduces([]);
-  book.shopcart = cart;
   return cart;
 }
 

@@ -86,7 +86,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
   /** Checks address, business hours and distance, then stores the order once and pays it. */
   const submit = async () => {
     logger.info('handlerSubmitOrder');
-    const params = await book.getOrderParams();
+    const params = await book.getOrderParams(cart);
     if (!params) {
       SHOW_ALERT('提示', { body: '提交失败，信息不完整，请选择收货地址！' });
       return;

@@ -8,7 +8,7 @@ import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { CachedImage } from '../../quarn/ui/image';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { NearbyWidget } from '../merchant_list/nearby_widget';
+import { NearbyWidget } from '../merchant_list';
 import { loadFavoriteShops } from './favorite_shops';
 import './favorite_page.css';
 

@@ -3,7 +3,7 @@ import type { FavoriteMerchant } from '../../provide/favorite_provide';
 import { ServerRefusal } from '../../quarn/failure';
 import { JsonNum } from '../../quarn/json_num';
 import { distanceBetween, type LatLng } from '../../quarn/location';
-import { IncompleteMerchantError, loadStorefrontDetail } from '../merchant/storefront_detail';
+import { IncompleteMerchantError, loadStorefrontDetail } from '../merchant';
 
 /** A kept shop as the favourites page shows it: today's merchant, or only what was kept when it is gone. */
 export interface FavoriteShop {

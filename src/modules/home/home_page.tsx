@@ -14,7 +14,7 @@ import { NearbyListHeaderDelegate } from './widgets/nearby_list_header_delegate'
 import { HomeHeaderWidget } from './widgets/home_header_widget';
 import { MenuWidget } from './widgets/menu_widget';
 import { MisLocationWidget } from './widgets/mis_location_widget';
-import { NearbyListWidget } from '../merchant_list/nearby_list_widget';
+import { NearbyListWidget } from '../merchant_list';
 import { NearbyListFilterWidget } from './widgets/nearby_list_filter_widget';
 import { SectionWidget } from './widgets/section_widget';
 import { SwiperWidget } from './widgets/swiper_widget';

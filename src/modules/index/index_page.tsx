@@ -2,9 +2,9 @@ import { TabBar } from 'antd-mobile';
 import { useMemo, useState, type ReactElement } from 'react';
 import { PageContext, usePage } from '../../quarn/router/page_context';
 import { HomeIcon, ListIcon, PersonIcon } from '../../quarn/ui/icons';
-import { HomePage } from '../home/home_page';
-import { MinePage } from '../mine/mine_page';
-import { OrderListPage } from '../order/order_list_page';
+import { HomePage } from '../home';
+import { MinePage } from '../mine';
+import { OrderListPage } from '../order';
 import './index_page.css';
 
 const TABS = [

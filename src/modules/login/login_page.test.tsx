@@ -5,7 +5,7 @@ import { LoginProvide } from '../../provide/login_provide';
 import { USER_SINGIN_TOKEN_KEY } from '../../provide/session';
 import { EVENT_BUS } from '../../quarn/event_bus';
 import { HttpUtil } from '../../quarn/http';
-import { advance, openPage, veil, popPage, pushPage, startSession, userClaims } from '../../test/account_fixture';
+import { advance, openPage, veil, popPage, pushPage, signInAs, startSession, userClaims } from '../../test/account_fixture';
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { makeToken, type MemorySecureStorage } from '../../test/memory_secure_storage';
 import { LoginPage } from './login_page';
@@ -114,9 +114,9 @@ describe('refusals on the page', () => {
 });
 
 describe('the two sign-in stages', () => {
-  it('a password login goes out without the old header, exchanges the passport and closes the page', async () => {
+  it('a password login after a refused stale token goes out without a header, exchanges the passport and closes the page', async () => {
     transport = server();
-    HttpUtil.updateRequestHeader('Bearer stale');
+    await expect(app.updateSigninToken('stale')).rejects.toThrow();
     await openPage(<LoginPage />);
     await switchType();
     type('手机号码', '13800000000');
@@ -157,6 +157,20 @@ describe('the two sign-in stages', () => {
     expect(screen.getByLabelText('手机号码')).toHaveValue('13900000000');
     expect(screen.getByLabelText('验证码')).toHaveValue('000000');
     expect(veil()).toBeNull();
+  });
+
+  it('signed in, a refused login leaves the session as it was: later requests still carry its header', async () => {
+    await signInAs(userClaims({ userId: 7 }));
+    const header = HttpUtil.authorization;
+    transport = server({ '/api/passport/signinlocal': () => envelope(undefined, 1, '密码错误') });
+    await openPage(<LoginPage />);
+    await switchType();
+    tick();
+    tap('登录');
+    await advance();
+    expect(alertText()).toContain('密码错误');
+    expect(app.user?.userId).toBe(7);
+    expect(HttpUtil.authorization).toBe(header);
   });
 
   it.each([['/api/passport/signinmobile'], ['/api/auth/signin']])(

@@ -2,7 +2,7 @@ import type { OrderDish } from '../../model/order_dish';
 import { MerchantProvide } from '../../provide/merchant_provide';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { businessRanges, dateText, offeredTimes } from '../book/delivery_time';
+import { businessRanges, dateText, offeredTimes } from '../book';
 import type { StorefrontDetail } from './storefront_detail';
 import { planReorder } from './reorder_plan';
 

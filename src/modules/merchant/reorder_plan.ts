@@ -43,7 +43,7 @@ export function planReorder(lines: readonly OrderDish[], menu: readonly Dish[]):
     }
     // A dish with options gets a copy of its own per line, exactly as the specification sheet adds it.
     const lineDish = names.length === 0 ? dish : Object.assign(dish.copy(), { chosenProperties: options });
-    const same = items.find((item) => item.dish.equale(lineDish));
+    const same = items.find((item) => item.dish.equals(lineDish));
     if (same) same.count += count;
     else items.push(new ShopcartItem(lineDish, count));
   }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { tokenOf } from '../../api/login_api';
 import { updateUserAPI } from '../../api/setting_api';
 import { Config } from '../../config/config';
 import { useAppProvide } from '../../provide/provides';
+import { ServerRefusal } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
@@ -28,16 +28,13 @@ export function MineInfoPage() {
       return;
     }
     try {
-      const result = await wait.during(updateUserAPI(name));
-      if (result.errcode !== undefined && result.errcode <= 0) {
-        await app.updateSigninToken(tokenOf(result.retobj));
-        router.pop();
-      } else {
-        SHOW_ALERT('修改失败', { body: result.errmsg });
-      }
+      await app.updateSigninToken(await wait.during(updateUserAPI(name)));
     } catch (error) {
-      logger.warning('用户名称修改失败: ' + describe(error));
+      if (error instanceof ServerRefusal) SHOW_ALERT('修改失败', { body: error.message });
+      else logger.warning('用户名称修改失败: ' + describe(error));
+      return;
     }
+    router.pop();
   };
 
   return (

@@ -16,7 +16,7 @@ import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadMoreFooter, type LoadMoreTexts } from '../../quarn/ui/load_more_footer';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { PullToRefreshAtTop } from '../../quarn/ui/pull_to_refresh_at_top';
 import { failWhenLate, useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
@@ -35,7 +35,7 @@ type FurtherPage = OrderList | 'failed' | 'overtaken';
 export function OrderListPage() {
   const signedIn = useAppProvide().user !== undefined;
   const [pages, setPages] = useState<OrderPages>(NO_PAGES);
-  const [showProgress, setShowProgress] = useState(false);
+  const wait = usePageWait();
   const body = useRef<HTMLElement>(null);
   // A fresh footer comes with each first page, and with the next touch after an empty page: new orders may
   // have come since, so the end of this list is never final.
@@ -148,22 +148,17 @@ export function OrderListPage() {
 
   /** Cancels under the veil; a refusal or a failure is shown in an alert. */
   const handlerCancelOrder = async (orderId: number) => {
-    setShowProgress(true);
     try {
-      const order = await cancelOrderAPI(orderId);
+      const order = await wait.during(cancelOrderAPI(orderId));
       setPages((shown) => (shown.orderList ? { ...shown, orderList: refreshOrder(shown.orderList, order) } : shown));
     } catch (error) {
       SHOW_ALERT('提示', { body: failureText(error) });
-    } finally {
-      setShowProgress(false);
     }
   };
 
   /** Hands the order to WeChat Pay; the outcome arrives later as WechatPaymentResponseEvent, which reloads. */
   const handlerPayment = async (orderId: string) => {
-    setShowProgress(true);
-    const failure = await BookProvide._getInstance().payOrder(orderId);
-    setShowProgress(false);
+    const failure = await wait.during(BookProvide._getInstance().payOrder(orderId));
     if (failure !== undefined) SHOW_ALERT('提示', { body: failure });
   };
 
@@ -207,7 +202,7 @@ export function OrderListPage() {
         {signedIn ? list() : <LoginWidget />}
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the list. */}
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadView } from '../../quarn/ui/load_view';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { useLoad } from '../../quarn/use_load';
-import { MerchantListWidget } from '../merchant_list/merchant_list_widget';
+import { MerchantListWidget } from '../merchant_list';
 import './search.css';
 
 const INVITATION = <div className="merchant-list-empty">邀请加盟中，敬请期待...!</div>;

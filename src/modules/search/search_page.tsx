@@ -9,8 +9,8 @@ import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { BackIcon } from '../../quarn/ui/icons';
 import { LoadView } from '../../quarn/ui/load_view';
 import { useLoad } from '../../quarn/use_load';
-import { MerchantListWidget } from '../merchant_list/merchant_list_widget';
-import { requestLocation } from '../location/request_location';
+import { MerchantListWidget } from '../merchant_list';
+import { requestLocation } from '../location';
 import './search.css';
 
 const NEED_POSITION = '需要获取您的位置才能搜索附近的商家，请允许定位后再试';

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { changePasswordAPI } from '../../api/setting_api';
 import { AppProvide } from '../../provide/app_provide';
 import { usePasswordProvide } from '../../provide/provides';
+import { ServerRefusal } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { requestSmsCode } from '../login/sms_code_request';
+import { requestSmsCode } from '../login';
 import './setting_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -46,16 +47,14 @@ export function PasswordPage() {
       return;
     }
     try {
-      const result = await wait.during(changePasswordAPI(mobile, code, newPassword));
-      if (result.errcode !== undefined && result.errcode <= 0) {
-        router.pop();
-        SHOW_TOAST('操作成功');
-      } else {
-        SHOW_ALERT('操作失败', { body: result.errmsg });
-      }
+      await wait.during(changePasswordAPI(mobile, code, newPassword));
     } catch (error) {
-      logger.warning('修改密码失败: ' + describe(error));
+      if (error instanceof ServerRefusal) SHOW_ALERT('操作失败', { body: error.message });
+      else logger.warning('修改密码失败: ' + describe(error));
+      return;
     }
+    router.pop();
+    SHOW_TOAST('操作成功');
   };
 
   return (

@@ -4,7 +4,7 @@ import { LoginProvide } from '../../provide/login_provide';
 import { USER_SINGIN_TOKEN_KEY } from '../../provide/session';
 import { CONNECT_TIMEOUT_MS, HttpUtil, RECEIVE_TIMEOUT_MS } from '../../quarn/http';
 import { configureRoutes } from '../../quarn/router/router';
-import { advance, openPage, veil, signInAs, startSession } from '../../test/account_fixture';
+import { advance, openPage, popPage, veil, signInAs, startSession } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import type { MemorySecureStorage } from '../../test/memory_secure_storage';
 import { SettingPage } from './setting_page';
@@ -82,6 +82,24 @@ describe('sign-out', () => {
     expect(app.user).toBeUndefined();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(rows()).toEqual(INFO_ROWS);
+  });
+
+  it('leaving the page while the sign-out waits still signs out', async () => {
+    let answer: (reply: ReturnType<typeof envelope>) => void = () => undefined;
+    transport = installFakeTransport(() => new Promise((resolve) => (answer = resolve)));
+    await signInAs();
+    await openPage(<SettingPage />);
+    fireEvent.click(screen.getByRole('button', { name: '退出' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance();
+    expect(veil()).toBeInTheDocument();
+    await popPage(); // the alert
+    await popPage(); // the settings page
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
+    answer(envelope());
+    await advance();
+    expect(app.user).toBeUndefined();
+    expect(storage.values.has(USER_SINGIN_TOKEN_KEY)).toBe(false);
   });
 
   it('cancelling only closes the alert', async () => {

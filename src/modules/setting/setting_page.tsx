@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { signout } from '../../api/setting_api';
 import { Config } from '../../config/config';
 import { useAppProvide } from '../../provide/provides';
@@ -7,8 +6,8 @@ import { router, type OverlayHandle } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
-import { openWebPage, WEB_PAGES } from '../webview/web_pages';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
+import { openWebPage, WEB_PAGES } from '../webview';
 import { SettingRowWidget } from './widgets/setting_row_widget';
 import './setting_page.css';
 import { runInBackground } from '../../quarn/background';
@@ -28,18 +27,21 @@ const openPlatform = (path: string) => runInBackground(router.navigate(path, { t
 export function SettingPage() {
   const app = useAppProvide();
   const signedIn = app.user !== undefined;
-  const [showProgress, setShowProgress] = useState(false);
+  const wait = usePageWait();
 
-  // Signing out never fails here: whatever the server answers, or if it cannot be reached, the session ends.
-  const _handleSignout = async (alert: OverlayHandle) => {
-    setShowProgress(true);
+  // Signing out never fails here: whatever the server answers, or if it cannot be reached, the session ends
+  // (even once this page has been left meanwhile).
+  const signOutEverywhere = async () => {
     try {
       await signout();
     } catch (error) {
       logger.warning('退出请求失败: ' + describe(error));
     }
     await app.logout();
-    setShowProgress(false);
+  };
+
+  const _handleSignout = async (alert: OverlayHandle) => {
+    await wait.during(signOutEverywhere());
     alert.close();
   };
 
@@ -70,7 +72,7 @@ export function SettingPage() {
           </>
         )}
       </PageScaffold>
-      <ProgressVeil visible={showProgress} />
+      <ProgressVeil visible={wait.waiting} />
     </>
   );
 }

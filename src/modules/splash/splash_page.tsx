@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { getString } from '../../platform/preferences';
 import { router } from '../../quarn/router/router';
-import { PRIVACY_CONSENT_VERSION } from '../privacy/privacy_version';
+import { PRIVACY_CONSENT_VERSION } from '../privacy';
 import { LogoWidget } from './widgets/logo_widget';
 import { runInBackground } from '../../quarn/background';
 

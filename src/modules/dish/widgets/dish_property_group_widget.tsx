@@ -28,7 +28,7 @@ export function DishPropertyGroupWidget({ merchant, dish, groups }: { merchant: 
       },
     });
 
-  const getProperyWidget = (option: DishProperty) => {
+  const getPropertyWidget = (option: DishProperty) => {
     const selected = chosen.includes(option);
     return (
       <button key={option.id} type="button" className={selected ? 'dish-chip dish-chip-chosen' : 'dish-chip'}
@@ -46,7 +46,7 @@ export function DishPropertyGroupWidget({ merchant, dish, groups }: { merchant: 
         {groups.map((group) => (
           <div key={group.id} className="dish-sheet-group" role="group" aria-label={group.name}>
             <div className="dish-sheet-group-name">{group.name}</div>
-            <div className="dish-sheet-chips">{group.children?.map(getProperyWidget)}</div>
+            <div className="dish-sheet-chips">{group.children?.map(getPropertyWidget)}</div>
           </div>
         ))}
       </div>

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { requestLocation } from '../../location/request_location';
+import { requestLocation } from '../../location';
 
 /** The prompt while no position is known: a tap asks for one; the feed replaces it once the fix arrives. */
 export function MisLocationWidget() {

@@ -1,4 +1,4 @@
-import { openWebPage, WEB_PAGES } from '../../webview/web_pages';
+import { openWebPage, WEB_PAGES } from '../../webview';
 
 export interface AgreementWidgetProps {
   ticked: boolean;

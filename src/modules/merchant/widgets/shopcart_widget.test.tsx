@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { User } from '../../../model/user';
 import { AppProvide } from '../../../provide/app_provide';
-import { BookProvide } from '../../../provide/book_provide';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { Level, logger, type LogRecord } from '../../../quarn/logger';
 import { Navigator } from '../../../quarn/router/navigator';
@@ -27,7 +26,6 @@ const sheet = () => screen.queryByRole('dialog', { name: '购物车列表' });
 beforeEach(() => {
   vi.useFakeTimers();
   resetMerchantProvide();
-  BookProvide._getInstance().shopcart = undefined;
   AppProvide._getInstance().session.user = undefined;
 });
 afterEach(() => {
@@ -136,7 +134,6 @@ describe('"去结算"', () => {
     add(detail, 0, 3);
     fireEvent.click(screen.getByRole('button', { name: '去结算' }));
     expect(navigate.mock.calls).toEqual([['/login', { transition: 'platformModal' }]]);
-    expect(BookProvide._getInstance().shopcart).toBeUndefined();
   });
 
   it('signed in: hands over the cart with its reduction chosen and opens checkout', async () => {
@@ -146,10 +143,10 @@ describe('"去结算"', () => {
     detail.reduces = [makeReduce(1, 20, 3), makeReduce(2, 30, 5)];
     add(detail, 0, 3);
     fireEvent.click(screen.getByRole('button', { name: '去结算' }));
-    const cart = BookProvide._getInstance().shopcart;
-    expect(cart).toBe(provide.getShopcart(detail.merchant));
-    expect(cart?.reduce?.id).toBe(1);
-    expect(navigate.mock.calls).toEqual([['/book', { transition: 'platformModal' }]]);
+    const cart = provide.getShopcart(detail.merchant);
+    expect(navigate.mock.calls).toEqual([['/book', { transition: 'platformModal', args: cart }]]);
+    expect((navigate.mock.calls[0][1] as { args: unknown }).args).toBe(cart);
+    expect(cart.reduce?.id).toBe(1);
   });
 
   it('signed in without a checkout route: the failure is logged and the page stays', async () => {

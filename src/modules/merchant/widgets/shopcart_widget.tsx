@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/config';
 import type { Merchant } from '../../../model/merchant';
 import { AppProvide } from '../../../provide/app_provide';
-import { BookProvide } from '../../../provide/book_provide';
 import { MerchantProvide } from '../../../provide/merchant_provide';
 import { useMerchantProvide, useMerchantSelector } from '../../../provide/provides';
 import { logger } from '../../../quarn/logger';
@@ -102,9 +101,8 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
       return;
     }
     const shopcart = MerchantProvide._getInstance().getShopcart(merchant);
-    BookProvide._getInstance().shopcart = shopcart;
     shopcart.updateReduces(merchantDetail.reduces);
-    router.navigate('/book', { transition: 'platformModal' }).catch((error) => logger.warning(`checkout did not open: ${String(error)}`));
+    router.navigate('/book', { transition: 'platformModal', args: shopcart }).catch((error) => logger.warning(`checkout did not open: ${String(error)}`));
   };
 
   const _getShopcartIcon = () => (

@@ -1,4 +1,4 @@
-import { openWebPage, WEB_PAGES } from '../../webview/web_pages';
+import { openWebPage, WEB_PAGES } from '../../webview';
 import { MineSectionWidget } from './mine_entry_widget';
 
 /** Merchant and rider recruitment: both lead to the operator's recruitment page. */

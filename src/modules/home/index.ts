@@ -1,0 +1,2 @@
+// The home tab, for the shell.
+export { HomePage } from './home_page';

@@ -1,0 +1,2 @@
+// The mine tab, for the shell.
+export { MinePage } from './mine_page';
