@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginSuccessEvent } from '../event/login_success_event';
 import { setSecureStorage } from '../platform/secure_storage';
-import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import * as preferences from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
@@ -9,6 +7,19 @@ import { Websocket } from '../realtime/websocket';
 import { AppProvide } from './app_provide';
 import { LoginProvide } from './login_provide';
 import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './session';
+
+/** The keys invalidated: a sign-in or sign-out makes the customer's resources out of date. */
+const invalidated = vi.hoisted(() => [] as string[]);
+vi.mock('../quarn/resource', async (importOriginal) => {
+  const resource = await importOriginal<typeof import('../quarn/resource')>();
+  return {
+    ...resource,
+    invalidate: (key: string) => {
+      invalidated.push(key);
+      return resource.invalidate(key);
+    },
+  };
+});
 
 const claims = {
   userAuthId: 3, userId: 7, userCode: 'C7', mobile: '13800000000', realname: '', avatar: '', nickname: '小禾',
@@ -21,6 +32,7 @@ let close: ReturnType<typeof vi.spyOn>;
 const app = AppProvide._getInstance();
 
 beforeEach(() => {
+  invalidated.length = 0;
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   connect = vi.spyOn(Websocket, 'connect').mockResolvedValue();
@@ -55,21 +67,19 @@ describe('readStoredToken', () => {
 });
 
 describe('updateSigninToken and logout', () => {
-  it('stores, sets the header, decodes the user, connects, notifies, then fires the event', async () => {
+  it("stores, sets the header, decodes the user, connects, notifies, then makes the customer's resources out of date", async () => {
     const token = makeToken(claims);
     const steps: string[] = [];
-    const offStore = app.addListener(() => steps.push('notified'));
-    const offEvent = EVENT_BUS.on(LoginSuccessEvent, () => steps.push('event'));
+    const offStore = app.addListener(() => steps.push('notified ' + invalidated.length));
     await app.updateSigninToken(token);
-    await Promise.resolve();
-    expect(steps).toEqual(['notified', 'event']);
+    expect(steps).toEqual(['notified 0']);
+    expect(invalidated).toEqual(['user/']);
     expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(token);
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
     expect(app.user).toMatchObject({ userId: 7, nickname: '小禾', isSuper: true });
     expect(app.user?.toJson()).toMatchObject({ isSuper: true });
     expect(connect).toHaveBeenCalledWith('u7', token);
     offStore();
-    offEvent();
   });
 
   it.each([
@@ -77,15 +87,11 @@ describe('updateSigninToken and logout', () => {
     ['claims of the wrong type', makeToken({ ...claims, userId: '7' })],
     ['a payload that is not an object', makeToken('[1]')],
   ])('a token that is %s leaves the app signed out with the header set', async (_name, token) => {
-    const fired = vi.fn();
-    const off = EVENT_BUS.on(LoginSuccessEvent, fired);
     await expect(app.updateSigninToken(token)).rejects.toThrow();
-    await Promise.resolve();
     expect(app.user).toBeUndefined();
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
     expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(token);
-    expect(fired).not.toHaveBeenCalled();
-    off();
+    expect(invalidated).toEqual([]);
   });
 
   it('logout forgets the user, the stored token, the typed secrets and the header, and closes the channel', async () => {
@@ -101,6 +107,7 @@ describe('updateSigninToken and logout', () => {
     expect(HttpUtil.authorization).toBeUndefined();
     expect(close).toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
+    expect(invalidated).toEqual(['user/', 'user/']);
     expect(await readStoredToken()).toBeUndefined();
     off();
   });
