@@ -230,6 +230,26 @@ describe('with a position', () => {
     expect(cardNames()).toEqual(['商家1']);
   });
 
+  it('tells home data of which no merchant has its id, and offers "重新加载"', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(3);
+    homeReply = () => envelope({ images: [], nearby: { rows: [nameless, nameless] } });
+    await openHome();
+    expect(screen.getByRole('alertdialog', { name: '请求异常-服务器返回的数据有误，请稍后再试' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('服务器返回的数据有误，请稍后再试');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it('a further page of which no merchant has its id is a failure with "重新加载", not the end of the list', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(3);
+    nearbyPages['1/0/0'] = envelope({ rows: [nameless] });
+    await openHome();
+    await advance(500);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('加载更多商家失败：服务器返回的数据有误，请稍后再试');
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
   it('offers "重新加载" once the home data is 15 s late, and still takes the late answer', async () => {
     let answer: (reply: Reply) => void = () => {};
     homeReply = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;

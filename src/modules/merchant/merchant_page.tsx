@@ -3,8 +3,8 @@ import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX, MerchantProvide } from '../.
 import { useMerchantSelector } from '../../provide/provides';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadView } from '../../quarn/ui/load_view';
+import { useResource } from '../../quarn/resource';
 import { NavBar } from '../../quarn/ui/nav_bar';
-import { useLoad } from '../../quarn/use_load';
 import { DishListWidget } from '../dish';
 import { loadStorefrontDetail, type StorefrontDetail } from './storefront_detail';
 import { HeaderWidget } from './widgets/header_widget';
@@ -66,7 +66,8 @@ function MerchantContent({ detail }: { detail: StorefrontDetail }) {
 
 /** One merchant's storefront ("/merchant/:id"): the header, the reduction rules, the menu or the merchant tab. */
 export function MerchantPage({ id }: { id: string }) {
-  const loader = useLoad(() => loadStorefrontDetail(id), [id], {
+  const loader = useResource('merchant/' + id, {
+    fetch: () => loadStorefrontDetail(id),
     failureLog: `商家 ${id} 加载失败`,
     delayMs: MERCHANT_START_DELAY_MS,
   });

@@ -155,5 +155,23 @@ describe('long result lists', () => {
     await open(<MerchantListPage title="美食" storeType={1} />);
     expect(cardNames()).toEqual(['商家1']);
   });
+
+  it.each([
+    ['the search', async () => {
+      await open(<SearchPage />);
+      await userEvent.type(screen.getByRole('searchbox'), '店');
+      await userEvent.click(screen.getByRole('button', { name: '搜索' }));
+      await settle();
+    }],
+    ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
+  ])('%s tells an answer of which no merchant has its id, and offers "重新加载"', async (_name, show) => {
+    const { merchantId: _, ...nameless } = merchantJson(1);
+    reply = () => envelope([nameless, nameless]);
+    await show();
+    expect(alertText()).toContain('服务器返回的数据有误，请稍后再试');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('服务器返回的数据有误，请稍后再试');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
 });
 

@@ -5,6 +5,7 @@ export {
   read,
   replace,
   resumeMore,
+  retry,
   shownData,
   update,
   type Load,

@@ -4,11 +4,11 @@ import { describe, logger } from '../logger';
 /** After this long without an answer the view offers "重新加载"; a later answer is still taken. */
 export const LATE_ANSWER_MS = 15_000;
 
-/** What a resource holds: asked for (with what was shown before), failed, or loaded. Idle: nothing to ask yet. */
+/** What a resource holds: asked for, or failed (each with what was shown before), or loaded. Idle: nothing to ask yet. */
 export type Load<T> =
   | { status: 'idle' }
   | { status: 'waiting'; late: boolean; previous?: T }
-  | { status: 'failed'; error: unknown }
+  | { status: 'failed'; error: unknown; previous?: T }
   | { status: 'loaded'; data: T };
 
 /** Where the paging of a paged resource stands: a further page may be asked, is on its way, failed, or none follows. */
@@ -156,7 +156,7 @@ function begin<T>(entry: Entry<T>, fetch: () => Promise<T>, { delayMs = 0, keepO
       logger.warning(`${entry.source.failureLog}: ${describe(error)}`);
       const kept = keepOnFailure && previous !== undefined;
       entry.set({
-        load: kept ? { status: 'loaded', data: previous } : { status: 'failed', error },
+        load: kept ? { status: 'loaded', data: previous } : { status: 'failed', error, previous },
         more: ready(),
       });
       finish();
