@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { invalidated } from '../test/invalidations';
 import { setSecureStorage } from '../platform/secure_storage';
 import { HttpUtil } from '../quarn/http';
 import * as preferences from '../platform/preferences';
@@ -8,18 +9,7 @@ import { AppProvide } from './app_provide';
 import { LoginProvide } from './login_provide';
 import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './session';
 
-/** The keys invalidated: a sign-in or sign-out makes the customer's resources out of date. */
-const invalidated = vi.hoisted(() => [] as string[]);
-vi.mock('../quarn/resource', async (importOriginal) => {
-  const resource = await importOriginal<typeof import('../quarn/resource')>();
-  return {
-    ...resource,
-    invalidate: (key: string) => {
-      invalidated.push(key);
-      return resource.invalidate(key);
-    },
-  };
-});
+vi.mock('../quarn/resource', async (original) => (await import('../test/invalidations')).recordingInvalidations(original));
 
 const claims = {
   userAuthId: 3, userId: 7, userCode: 'C7', mobile: '13800000000', realname: '', avatar: '', nickname: '小禾',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { invalidated, invalidations } from '../../test/invalidations';
 import { ADDRESS_LIST_KEY } from '../../api/address_api';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import type { Region } from '../../model/region';
@@ -52,19 +53,8 @@ const HOME_FIX = { latitude: 30.3, longitude: 120.2 };
 const app = AppProvide._getInstance();
 let transport: ReturnType<typeof installFakeTransport>;
 let saveReply: () => ReturnType<typeof envelope> | Error;
-/** The keys invalidated: a stored address makes the address lists out of date. */
-const invalidated = vi.hoisted(() => [] as string[]);
-vi.mock('../../quarn/resource', async (importOriginal) => {
-  const resource = await importOriginal<typeof import('../../quarn/resource')>();
-  return {
-    ...resource,
-    invalidate: (key: string) => {
-      invalidated.push(key);
-      return resource.invalidate(key);
-    },
-  };
-});
-const storedTimes = () => invalidated.filter((key) => key === ADDRESS_LIST_KEY).length;
+vi.mock('../../quarn/resource', async (original) => (await import('../../test/invalidations')).recordingInvalidations(original));
+const storedTimes = () => invalidations(ADDRESS_LIST_KEY);
 
 function answer(request: SentRequest) {
   if (request.path.startsWith('/dev/amap/v3/place/text')) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { invalidated, invalidations } from '../../test/invalidations';
 import { ORDER_LIST_KEY } from '../../api/order_api';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
@@ -13,18 +14,7 @@ import { envelope, installFakeTransport, type SentRequest } from '../../test/fak
 import { group, makeDish, makeMerchant, makeOption, makeReduce, tree } from '../../test/storefront_fixture';
 import { BookPage, PAID_NAVIGATION_DELAY_MS } from './book_page';
 
-/** The keys invalidated: a stored order makes the order list out of date. */
-const invalidated = vi.hoisted(() => [] as string[]);
-vi.mock('../../quarn/resource', async (importOriginal) => {
-  const resource = await importOriginal<typeof import('../../quarn/resource')>();
-  return {
-    ...resource,
-    invalidate: (key: string) => {
-      invalidated.push(key);
-      return resource.invalidate(key);
-    },
-  };
-});
+vi.mock('../../quarn/resource', async (original) => (await import('../../test/invalidations')).recordingInvalidations(original));
 
 vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -48,7 +38,7 @@ const store = MerchantProvide._getInstance();
 let payments: WechatPayRequest[];
 let transport: ReturnType<typeof installFakeTransport>;
 /** How often the order list was made out of date. */
-const generated = () => invalidated.filter((key) => key === ORDER_LIST_KEY).length;
+const generated = () => invalidations(ORDER_LIST_KEY);
 
 /** The server: stores order 55 and answers the prepay request; `overrides` replace answers by path. */
 function server(overrides: Record<string, () => ReturnType<typeof envelope> | Error> = {}) {

@@ -129,9 +129,8 @@ describe('MerchantListPage', () => {
 });
 
 describe('long result lists', () => {
-  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
-
-  it.each([
+  /** The two pages of merchants, each shown with the current answer. */
+  const LISTS: [string, () => Promise<void>][] = [
     ['the search', async () => {
       await open(<SearchPage />);
       await userEvent.type(screen.getByRole('searchbox'), '店');
@@ -139,7 +138,10 @@ describe('long result lists', () => {
       await settle();
     }],
     ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
-  ])('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
+  ];
+  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
+
+  it.each(LISTS)('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
     reply = () => envelope(many);
     await show();
     const items = screen.getAllByRole('listitem');
@@ -156,15 +158,7 @@ describe('long result lists', () => {
     expect(cardNames()).toEqual(['商家1']);
   });
 
-  it.each([
-    ['the search', async () => {
-      await open(<SearchPage />);
-      await userEvent.type(screen.getByRole('searchbox'), '店');
-      await userEvent.click(screen.getByRole('button', { name: '搜索' }));
-      await settle();
-    }],
-    ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
-  ])('%s tells an answer of which no merchant has its id, and offers "重新加载"', async (_name, show) => {
+  it.each(LISTS)('%s tells an answer of which no merchant has its id, and offers "重新加载"', async (_name, show) => {
     const { merchantId: _, ...nameless } = merchantJson(1);
     reply = () => envelope([nameless, nameless]);
     await show();
