@@ -4,8 +4,8 @@ import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX, MerchantProvide } from '../.
 import { useMerchantSelector } from '../../provide/provides';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadView } from '../../quarn/ui/load_view';
+import { useResource } from '../../quarn/resource';
 import { NavBar } from '../../quarn/ui/nav_bar';
-import { useLoad } from '../../quarn/use_load';
 import { DishListWidget } from '../dish';
 import { loadStorefrontDetail, type StorefrontDetail } from './storefront_detail';
 import { HeaderWidget } from './widgets/header_widget';
@@ -83,7 +83,8 @@ function MerchantContent({ detail }: { detail: StorefrontDetail }) {
  * Opened for 再来一单 with an earlier order's lines, it fills the cart from them once the detail is there.
  */
 export function MerchantPage({ id, reorder }: { id: string; reorder?: readonly OrderDish[] }) {
-  const loader = useLoad(() => loadStorefrontDetail(id), [id], {
+  const loader = useResource('merchant/' + id, {
+    fetch: () => loadStorefrontDetail(id),
     failureLog: `商家 ${id} 加载失败`,
     delayMs: MERCHANT_START_DELAY_MS,
   });

@@ -129,9 +129,8 @@ describe('MerchantListPage', () => {
 });
 
 describe('long result lists', () => {
-  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
-
-  it.each([
+  /** The two pages of merchants, each shown with the current answer. */
+  const LISTS: [string, () => Promise<void>][] = [
     ['the search', async () => {
       await open(<SearchPage />);
       await userEvent.type(screen.getByRole('searchbox'), '店');
@@ -139,7 +138,10 @@ describe('long result lists', () => {
       await settle();
     }],
     ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
-  ])('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
+  ];
+  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
+
+  it.each(LISTS)('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
     reply = () => envelope(many);
     await show();
     const items = screen.getAllByRole('listitem');
@@ -154,6 +156,16 @@ describe('long result lists', () => {
     reply = () => envelope([merchantJson(1), nameless]);
     await open(<MerchantListPage title="美食" storeType={1} />);
     expect(cardNames()).toEqual(['商家1']);
+  });
+
+  it.each(LISTS)('%s tells an answer of which no merchant has its id, and offers "重新加载"', async (_name, show) => {
+    const { merchantId: _, ...nameless } = merchantJson(1);
+    reply = () => envelope([nameless, nameless]);
+    await show();
+    expect(alertText()).toContain('服务器返回的数据有误，请稍后再试');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('服务器返回的数据有误，请稍后再试');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 });
 

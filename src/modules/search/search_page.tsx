@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { getSearchMerchantList } from '../../api/home_api';
 import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
@@ -8,13 +8,15 @@ import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { BackIcon } from '../../quarn/ui/icons';
 import { LoadView } from '../../quarn/ui/load_view';
-import { useLoad } from '../../quarn/use_load';
+import { retry, useResource } from '../../quarn/resource';
 import { MerchantListWidget } from '../merchant_list';
 import { requestLocation } from '../location';
 import './search.css';
+import { runInBackground } from '../../quarn/background';
 
 const NEED_POSITION = '需要获取您的位置才能搜索附近的商家，请允许定位后再试';
 const NO_MERCHANTS: Merchant[] = [];
+const SEARCH_KEY = 'search';
 
 /**
  * The merchants matching `keyword` near the current position. Opened before the first fix, the page asks for
@@ -29,10 +31,12 @@ async function searchNearby(keyword: string): Promise<Merchant[]> {
 /** Searches the merchants near the current position by a keyword. */
 export function SearchPage() {
   const [text, setText] = useState('');
-  // A new object for every tap, so the same keyword searches again.
-  const [search, setSearch] = useState<{ keyword: string }>();
+  // The keyword of the last tap: each tap searches again, the results shown until the new ones come.
+  const keyword = useRef<string>(undefined);
+  const [searched, setSearched] = useState(false);
   const hasKeyword = text !== '';
-  const loader = useLoad(search && (() => searchNearby(search.keyword)), [search], {
+  const loader = useResource(searched ? SEARCH_KEY : undefined, {
+    fetch: () => searchNearby(keyword.current ?? ''),
     failureLog: '搜索失败',
     onFailure: (error) => SHOW_ALERT('提示', { body: '搜索失败：' + failureText(error) }),
   });
@@ -42,7 +46,11 @@ export function SearchPage() {
     setText(value);
   };
 
-  const doSearchHandler = (keyword: string) => setSearch({ keyword });
+  const doSearchHandler = (typed: string) => {
+    keyword.current = typed;
+    if (searched) runInBackground(retry(SEARCH_KEY));
+    else setSearched(true);
+  };
 
   const headerWidget = () => (
     <div className="search-bar">

@@ -1,2 +1,24 @@
-export { LATE_ANSWER_MS, invalidate, read, replace, resumeMore, update, type Load, type More, type MorePage } from './resource';
-export { usePagedResource, useResource, type PagedResource, type PagedResourceOptions, type Resource, type ResourceOptions } from './use_resource';
+export {
+  LATE_ANSWER_MS,
+  invalidate,
+  loadMore,
+  read,
+  replace,
+  resumeMore,
+  retry,
+  shownData,
+  update,
+  type Load,
+  type More,
+  type MorePage,
+  type Snapshot,
+} from './resource';
+export {
+  usePagedResource,
+  useResource,
+  useResourceSelector,
+  type PagedResource,
+  type PagedResourceOptions,
+  type Resource,
+  type ResourceOptions,
+} from './use_resource';

@@ -4,16 +4,28 @@ import { invalidate, LATE_ANSWER_MS, replace, update, usePagedResource, useResou
 
 /** Requests answered by hand, in any order; `asked` counts them. */
 function answers<T>() {
-  const waiting: { resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  const waiting: {
+    resolve: (value: T) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const fetch = () => new Promise<T>((resolve, reject) => waiting.push({ resolve, reject }));
   return { fetch, waiting, asked: () => waiting.length };
 }
 
 function Page({ resourceKey, fetch, label = '内容' }: { resourceKey?: string; fetch: () => Promise<string>; label?: string }) {
-  const resource = useResource(resourceKey, { fetch, failureLog: '测试加载失败' });
+  const resource = useResource(resourceKey, {
+    fetch,
+    failureLog: '测试加载失败',
+  });
   return (
     <section aria-label={label}>
-      <LoadView loader={resource}>{(text) => <p>{label} {text}</p>}</LoadView>
+      <LoadView loader={resource}>
+        {(text) => (
+          <p>
+            {label} {text}
+          </p>
+        )}
+      </LoadView>
     </section>
   );
 }
@@ -57,7 +69,7 @@ describe('the resource layer', () => {
       <>
         <Page resourceKey={shared} fetch={fetch} label="甲" />
         <Page resourceKey={shared} fetch={fetch} label="乙" />
-      </>,
+      </>
     );
     await settle();
     expect(asked()).toBe(1);
@@ -70,7 +82,7 @@ describe('the resource layer', () => {
         <Page resourceKey={shared} fetch={fetch} label="甲" />
         <Page resourceKey={shared} fetch={fetch} label="乙" />
         <Page resourceKey={shared} fetch={fetch} label="丙" />
-      </>,
+      </>
     );
     await settle();
     expect(asked()).toBe(2);
@@ -154,7 +166,7 @@ describe('the resource layer', () => {
       <>
         <Page resourceKey="scope/a" fetch={a.fetch} label="甲" />
         <Page resourceKey="scope/b" fetch={b.fetch} label="乙" />
-      </>,
+      </>
     );
     await settle();
     act(() => start(invalidate('scope/')));
@@ -193,8 +205,20 @@ interface Letters {
   next: number;
 }
 
-function PagedPage({ resourceKey, fetch, fetchMore }: { resourceKey: string; fetch: () => Promise<Letters>; fetchMore: (shown: Letters) => Promise<MorePage<Letters>> }) {
-  const resource = usePagedResource(resourceKey, { fetch, fetchMore, failureLog: '测试分页失败' });
+function PagedPage({
+  resourceKey,
+  fetch,
+  fetchMore,
+}: {
+  resourceKey: string;
+  fetch: () => Promise<Letters>;
+  fetchMore: (shown: Letters) => Promise<MorePage<Letters>>;
+}) {
+  const resource = usePagedResource(resourceKey, {
+    fetch,
+    fetchMore,
+    failureLog: '测试分页失败',
+  });
   return (
     <>
       <LoadView loader={resource}>{(shown) => <p>行 {shown.rows.join(',')}</p>}</LoadView>
@@ -211,7 +235,13 @@ describe('the paged resource', () => {
     const first = answers<Letters>();
     const pages = answers<string[]>();
     const fetchMore = (shown: Letters) =>
-      pages.fetch().then((rows) => ({ apply: (now: Letters) => ({ rows: [...now.rows, ...rows], next: shown.next + 1 }), more: rows.length > 0 }));
+      pages.fetch().then((rows) => ({
+        apply: (now: Letters) => ({
+          rows: [...now.rows, ...rows],
+          next: shown.next + 1,
+        }),
+        more: rows.length > 0,
+      }));
     const pagedKey = freshKey();
     render(<PagedPage resourceKey={pagedKey} fetch={first.fetch} fetchMore={fetchMore} />);
     const more = () => fireEvent.click(screen.getByRole('button', { name: '下一页' }));

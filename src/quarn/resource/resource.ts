@@ -4,19 +4,15 @@ import { describe, logger } from '../logger';
 /** After this long without an answer the view offers "重新加载"; a later answer is still taken. */
 export const LATE_ANSWER_MS = 15_000;
 
-/** What a resource holds: asked for (with what was shown before), failed, or loaded. Idle: nothing to ask yet. */
+/** What a resource holds: asked for, or failed (each with what was shown before), or loaded. Idle: nothing to ask yet. */
 export type Load<T> =
   | { status: 'idle' }
   | { status: 'waiting'; late: boolean; previous?: T }
-  | { status: 'failed'; error: unknown }
+  | { status: 'failed'; error: unknown; previous?: T }
   | { status: 'loaded'; data: T };
 
 /** Where the paging of a paged resource stands: a further page may be asked, is on its way, failed, or none follows. */
-export type More =
-  | { status: 'ready' }
-  | { status: 'loading'; late: boolean }
-  | { status: 'failed'; error: unknown }
-  | { status: 'ended' };
+export type More = { status: 'ready' } | { status: 'loading'; late: boolean } | { status: 'failed'; error: unknown } | { status: 'ended' };
 
 /** A further page: how it folds into the data shown when it arrives, and whether another may follow. */
 export interface MorePage<T> {
@@ -38,10 +34,18 @@ export interface Snapshot<T> {
   more: More;
 }
 
-const READY: More = { status: 'ready' };
+/** The data a load shows: what it loaded, or what stays on show while it asks again. */
+export const shownData = <T>(load: Load<T>): T | undefined =>
+  load.status === 'loaded' ? load.data : load.status === 'waiting' ? load.previous : undefined;
+
+/** A new object each time, so a footer waiting for its end to come near looks afresh. */
+const ready = (): More => ({ status: 'ready' });
 
 class Entry<T> {
-  snapshot: Snapshot<T> = { load: { status: 'waiting', late: false }, more: READY };
+  snapshot: Snapshot<T> = {
+    load: { status: 'waiting', late: false },
+    more: ready(),
+  };
   started = false;
   /** The request the entry waits for; the answer of any other is dropped. */
   request?: Promise<T>;
@@ -54,13 +58,9 @@ class Entry<T> {
   /** Replaced by every request of the first page: a further page asked for before belongs to older data. */
   basis = {};
   observers = 0;
-  readonly listeners = new Set<() => void>();
   timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(
-    readonly key: string,
-    public source: Source<T>,
-  ) {}
+  constructor(readonly key: string, public source: Source<T>) {}
 
   /** Whether the entry is still the one kept for its key (its last observer has not gone). */
   get kept(): boolean {
@@ -69,12 +69,11 @@ class Entry<T> {
 
   set(change: Partial<Snapshot<T>>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...(listeners.get(this.key) ?? [])]) listener();
   }
 
   get data(): T | undefined {
-    const { load } = this.snapshot;
-    return load.status === 'loaded' ? load.data : load.status === 'waiting' ? load.previous : undefined;
+    return shownData(this.snapshot.load);
   }
 
   timer(ms: number, run: () => void): () => void {
@@ -91,6 +90,19 @@ class Entry<T> {
 }
 
 const entries = new Map<string, Entry<unknown>>();
+/** Who hears of the changes of each key: its observers, and views that read a part of it. */
+const listeners = new Map<string, Set<() => void>>();
+
+/** Hears of every change of `key` (whichever entry holds it) until the returned function is called. */
+export function listen(key: string, listener: () => void): () => void {
+  let heard = listeners.get(key);
+  if (!heard) listeners.set(key, (heard = new Set()));
+  heard.add(listener);
+  return () => {
+    heard.delete(listener);
+    if (heard.size === 0 && listeners.get(key) === heard) listeners.delete(key);
+  };
+}
 
 function entryOf<T>(key: string, source: Source<T>): Entry<T> {
   let entry = entries.get(key) as Entry<T> | undefined;
@@ -135,7 +147,7 @@ function begin<T>(entry: Entry<T>, fetch: () => Promise<T>, { delayMs = 0, keepO
     (data) => {
       stopLate();
       if (!current()) return;
-      entry.set({ load: { status: 'loaded', data }, more: READY });
+      entry.set({ load: { status: 'loaded', data }, more: ready() });
       finish();
     },
     (error: unknown) => {
@@ -143,10 +155,13 @@ function begin<T>(entry: Entry<T>, fetch: () => Promise<T>, { delayMs = 0, keepO
       if (!current()) return;
       logger.warning(`${entry.source.failureLog}: ${describe(error)}`);
       const kept = keepOnFailure && previous !== undefined;
-      entry.set({ load: kept ? { status: 'loaded', data: previous } : { status: 'failed', error }, more: READY });
+      entry.set({
+        load: kept ? { status: 'loaded', data: previous } : { status: 'failed', error, previous },
+        more: ready(),
+      });
       finish();
       if (kept) throw error;
-    },
+    }
   );
 }
 
@@ -158,11 +173,11 @@ export function observe<T>(key: string, source: Source<T>, listener: () => void,
   const entry = entryOf(key, source);
   entry.source = source;
   entry.observers++;
-  entry.listeners.add(listener);
+  const stopListening = listen(key, listener);
   if (!entry.started) runInBackground(begin(entry, source.fetch, { delayMs }));
   else if (!entry.request && entry.snapshot.load.status === 'loaded') runInBackground(invalidate(key));
   return () => {
-    entry.listeners.delete(listener);
+    stopListening();
     if (--entry.observers > 0) return;
     entries.delete(key);
     entry.request = undefined;
@@ -196,7 +211,7 @@ export function invalidate(key: string): Promise<void> {
       if (entry.request) entry.queued = true;
       else runInBackground(begin(entry, entry.source.fetch));
       return settled(entry);
-    }),
+    })
   ).then(() => undefined);
 }
 
@@ -259,14 +274,19 @@ export function loadMore(key: string): void {
       if (!current()) return;
       entry.moreRequest = undefined;
       const shown = entry.data;
-      entry.set({ ...(shown !== undefined && { load: { status: 'loaded', data: page.apply(shown) } }), more: page.more ? READY : { status: 'ended' } });
+      entry.set({
+        ...(shown !== undefined && {
+          load: { status: 'loaded', data: page.apply(shown) },
+        }),
+        more: page.more ? ready() : { status: 'ended' },
+      });
     },
     (error: unknown) => {
       if (!current()) return;
       entry.moreRequest = undefined;
       logger.warning(`${entry.source.failureLog}（更多）: ${describe(error)}`);
       entry.set({ more: { status: 'failed', error } });
-    },
+    }
   );
   const current = () => entry.kept && entry.basis === basis && entry.moreRequest === request;
   entry.moreRequest = request;
@@ -277,5 +297,15 @@ export function loadMore(key: string): void {
 /** After the last page, paging may start again (new rows may have come since). */
 export function resumeMore(key: string): void {
   const entry = entries.get(key);
-  if (entry?.snapshot.more.status === 'ended') entry.set({ more: READY });
+  if (entry?.snapshot.more.status === 'ended') entry.set({ more: ready() });
+}
+
+const UNKNOWN: Snapshot<never> = {
+  load: { status: 'idle' },
+  more: { status: 'ended' },
+};
+
+/** What `key` shows now, without observing it; idle when nobody does. */
+export function peek<T>(key: string): Snapshot<T> {
+  return (entries.get(key) as Entry<T> | undefined)?.snapshot ?? UNKNOWN;
 }

@@ -1,5 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { loadMore, observe, retry, invalidate, snapshotOf, type Load, type More, type MorePage, type Snapshot, type Source } from './resource';
+import {
+  invalidate,
+  listen,
+  loadMore,
+  observe,
+  peek,
+  retry,
+  snapshotOf,
+  type Load,
+  type More,
+  type MorePage,
+  type Snapshot,
+  type Source,
+} from './resource';
 
 export interface ResourceOptions<T> {
   fetch: () => Promise<T>;
@@ -30,7 +43,10 @@ export interface PagedResource<T> extends Resource<T> {
   loadMore: () => void;
 }
 
-const IDLE: Snapshot<never> = { load: { status: 'idle' }, more: { status: 'ended' } };
+const IDLE: Snapshot<never> = {
+  load: { status: 'idle' },
+  more: { status: 'ended' },
+};
 
 /** Calls `tell` with each new failure among the states `state` takes. */
 function useFailureNotice(state: { status: string; error?: unknown }, tell: ((error: unknown) => void) | undefined): void {
@@ -52,13 +68,13 @@ function useResourceOf<T>(key: string | undefined, options: ResourceOptions<T> &
       fetchMore: paged ? (shown) => latest.current.fetchMore!(shown) : undefined,
       failureLog: options.failureLog,
     }),
-    [paged, options.failureLog],
+    [paged, options.failureLog]
   );
   // One subscription per key: a new one would drop the entry and ask again.
   const subscribe = useCallback(
     (listener: () => void) => (key === undefined ? () => {} : observe(key, source, listener, latest.current.delayMs)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
+    [key]
   );
   const snapshot = useSyncExternalStore(subscribe, () => (key === undefined ? IDLE : snapshotOf(key, source)));
   useFailureNotice(snapshot.load as { status: string; error?: unknown }, options.onFailure);
@@ -68,7 +84,9 @@ function useResourceOf<T>(key: string | undefined, options: ResourceOptions<T> &
     more: snapshot.more,
     retry: useCallback(() => (key === undefined ? Promise.resolve() : retry(key)), [key]),
     reload: useCallback(() => (key === undefined ? Promise.resolve() : invalidate(key)), [key]),
-    loadMore: useCallback(() => key !== undefined && loadMore(key), [key]),
+    loadMore: useCallback(() => {
+      if (key !== undefined) loadMore(key);
+    }, [key]),
   };
 }
 
@@ -85,4 +103,15 @@ export function useResource<T>(key: string | undefined, options: ResourceOptions
 /** A resource that grows page by page: the first page as `useResource`, then `loadMore` folds in the next. */
 export function usePagedResource<T>(key: string | undefined, options: PagedResourceOptions<T>): PagedResource<T> {
   return useResourceOf(key, options);
+}
+
+/**
+ * One part of what `key` shows (the rows, the sort order), re-read on each change of the key; the view renders
+ * again only when the part changed. It asks for nothing: a page observing the key does.
+ */
+export function useResourceSelector<T, V>(key: string, select: (snapshot: Snapshot<T>) => V): V {
+  const latest = useRef(select);
+  latest.current = select;
+  const subscribe = useCallback((listener: () => void) => listen(key, listener), [key]);
+  return useSyncExternalStore(subscribe, () => latest.current(peek<T>(key)));
 }

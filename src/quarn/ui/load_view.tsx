@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { failureText, ServerRefusal } from '../failure';
+import { failureText, ServerRefusal, UNREADABLE_ANSWER } from '../failure';
 import type { Resource } from '../resource';
 import { ProgressVeil } from './progress_veil';
 import './load_view.css';
@@ -25,12 +25,12 @@ function RetryButton({ retry }: { retry: () => Promise<void> }) {
   );
 }
 
-/** A failed load: what failed (with the server's message under it for a refusal) and "重新加载". */
+/** A failed load: what failed (with the server's message under it for a refusal, or that the answer made no sense) and "重新加载". */
 export function LoadFailureView({ error, failure, retry }: { error: unknown; failure?: string; retry: () => Promise<void> }) {
   return (
     <div className="quarn-load" role="alert">
       <p>{failure ?? failureText(error)}</p>
-      {failure !== undefined && error instanceof ServerRefusal && <p>{error.message}</p>}
+      {failure !== undefined && (error instanceof ServerRefusal || failureText(error) === UNREADABLE_ANSWER) && <p>{failureText(error)}</p>}
       <RetryButton retry={retry} />
     </div>
   );
