@@ -55,3 +55,6 @@ export const isUnderway = ({ orderStatus }: OrderStates) => orderStatus !== unde
 export const isOlder = (change: OrderStates, shown: OrderStates) =>
   (change.orderStatus ?? 0) < (shown.orderStatus ?? 0) ||
   (change.orderStatus === shown.orderStatus && (change.paymentStatus ?? 0) < (shown.paymentStatus ?? 0));
+
+/** Finished (completed, cancelled, refunded or closed): its card offers 再来一单. */
+export const canOrderAgain = ({ orderStatus }: OrderStates) => orderStatus !== undefined && orderStatus >= COMPLETED;

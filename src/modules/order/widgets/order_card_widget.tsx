@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Config } from '../../../config/config';
 import type { JsonNum } from '../../../quarn/json_num';
 import type { Order } from '../../../model/order';
-import { isJustPaid, isUnderway, orderActions } from '../../../model/order_state';
+import { canOrderAgain, isJustPaid, isUnderway, orderActions } from '../../../model/order_state';
 import { launchURL } from '../../../platform/launcher';
 import { formatNum } from '../../../quarn/number_format';
 import { router } from '../../../quarn/router/router';
@@ -64,8 +64,33 @@ function ActionButton({ children, onClick, tone }: { children: ReactNode; onClic
   );
 }
 
-/** The buttons an order offers follow its order state alone. */
-function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
+/** 再来一单: the order's merchant with its cart filled from this order. */
+function orderAgain(order: Order): void {
+  if (order.merchantId === undefined) return;
+  runInBackground(router.navigate('/reorder', { args: { merchantId: order.merchantId, lines: order.orderDishList ?? [] } }));
+}
+
+function openMerchant(merchantId: number | undefined): void {
+  if (merchantId !== undefined) runInBackground(router.navigate('/merchant/' + merchantId));
+}
+
+/** The buttons an order offers follow its order state alone; a finished order can also be ordered again. */
+function actionButtons(props: OrderCardWidgetProps): ReactNode {
+  const again = canOrderAgain(props.order) && props.order.merchantId !== undefined && (
+    <ActionButton tone="red" onClick={() => orderAgain(props.order)}>
+      再来一单
+    </ActionButton>
+  );
+  const own = stateButtons(props);
+  return again || own ? (
+    <>
+      {again}
+      {own}
+    </>
+  ) : null;
+}
+
+function stateButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
   const orderId = order.orderId ?? 0;
   const cancelOrderHandler = () => handlerCancelOrder(orderId);
   switch (orderActions(order)) {
@@ -121,7 +146,9 @@ export function OrderCardWidget(props: OrderCardWidgetProps) {
       <div className="order-card-body">
         <CachedImage url={Config.QINIU_IMAGE(order.merchantAvatar ?? '')} className="order-card-avatar" />
         <div className="order-card-detail">
-          <div className="order-card-merchant">{order.merchantName}</div>
+          <button type="button" className="order-card-merchant" onClick={() => openMerchant(order.merchantId)}>
+            {order.merchantName}
+          </button>
           {order.orderDishList?.map((dish, index) => (
             <OrderDishWidget key={dish.id ?? index} dish={dish} />
           ))}
