@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLocationService } from '../../platform/amap';
+import { clearPreferencesCache } from '../../platform/preferences';
 import { Navigator } from '../../quarn/router/navigator';
+import { router } from '../../quarn/router/router';
 import { FIX, merchantJson, setFix } from '../../test/discovery_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { MerchantListPage } from './merchant_list_page';
@@ -24,6 +26,8 @@ async function open(page: React.ReactElement) {
 }
 
 beforeEach(() => {
+  localStorage.clear();
+  clearPreferencesCache();
   setFix();
   reply = () => envelope([merchantJson(1), merchantJson(2)]);
   transport = installFakeTransport(() => reply());
@@ -34,15 +38,51 @@ afterEach(() => {
 });
 
 describe('SearchPage', () => {
-  it('shows "搜索" only while there is a keyword, and the action key does not search', async () => {
+  it('shows "搜索" only while there is a keyword; the keyboard\'s search key searches, and does nothing on an empty field', async () => {
     await open(<SearchPage />);
     const field = screen.getByRole('searchbox', { name: '搜索商家' });
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
-    await userEvent.type(field, '面{Enter}');
-    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    await userEvent.type(field, '{Enter}');
     expect(transport.requests).toHaveLength(0);
+    await userEvent.type(field, '面{Enter}');
+    await settle();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(transport.requests.map((request) => new URL(request.url).searchParams.get('key'))).toEqual(['面']);
+    expect(cardNames()).toEqual(['商家1', '商家2']);
     await userEvent.clear(field);
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
+  });
+
+  it('offers the last keywords, newest first and each once, before a search; a chip searches again and 清空 forgets them', async () => {
+    const reopen = async () => {
+      act(() => void router.pop());
+      await settle();
+      act(() => pushTestPage(<SearchPage />));
+      await settle();
+    };
+    const history = () => screen.queryByRole('region', { name: '搜索历史' });
+    const chips = () => (history() ? within(history()!).getAllByRole('listitem').map((chip) => chip.textContent) : []);
+    await open(<SearchPage />);
+    expect(history()).toBeNull();
+    for (const keyword of ['粥', '面', '粥']) {
+      await userEvent.clear(screen.getByRole('searchbox'));
+      await userEvent.type(screen.getByRole('searchbox'), keyword + '{Enter}');
+      await settle();
+    }
+    await reopen();
+    expect(chips()).toEqual(['粥', '面']);
+    await userEvent.click(within(history()!).getByRole('button', { name: '面' }));
+    await settle();
+    expect(new URL(transport.requests.at(-1)!.url).searchParams.get('key')).toBe('面');
+    expect(screen.getByRole('searchbox')).toHaveValue('面');
+    expect(history()).toBeNull();
+
+    await reopen();
+    expect(chips()).toEqual(['面', '粥']);
+    await userEvent.click(within(history()!).getByRole('button', { name: '清空' }));
+    expect(history()).toBeNull();
+    await reopen();
+    expect(history()).toBeNull();
   });
 
   it('searches the keyword as typed and shows the results; an empty answer shows nothing', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getSearchMerchantList } from '../../api/home_api';
 import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
@@ -11,6 +11,8 @@ import { LoadView } from '../../quarn/ui/load_view';
 import { retry, useResource } from '../../quarn/resource';
 import { MerchantListWidget } from '../merchant_list';
 import { requestLocation } from '../location';
+import { clearSearchHistory, readSearchHistory, rememberKeyword } from './search_history';
+import { SearchHistoryWidget } from './widgets/search_history_widget';
 import './search.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -34,7 +36,9 @@ export function SearchPage() {
   // The keyword of the last tap: each tap searches again, the results shown until the new ones come.
   const keyword = useRef<string>(undefined);
   const [searched, setSearched] = useState(false);
+  const [history, setHistory] = useState<string[]>([]);
   const hasKeyword = text !== '';
+  useEffect(() => runInBackground(readSearchHistory().then(setHistory)), []);
   const loader = useResource(searched ? SEARCH_KEY : undefined, {
     fetch: () => searchNearby(keyword.current ?? ''),
     failureLog: '搜索失败',
@@ -50,6 +54,17 @@ export function SearchPage() {
     keyword.current = typed;
     if (searched) runInBackground(retry(SEARCH_KEY));
     else setSearched(true);
+    runInBackground(rememberKeyword(typed).then(setHistory));
+  };
+
+  const searchAgain = (kept: string) => {
+    setText(kept);
+    doSearchHandler(kept);
+  };
+
+  const clearHistory = () => {
+    setHistory([]);
+    runInBackground(clearSearchHistory());
   };
 
   const headerWidget = () => (
@@ -65,6 +80,10 @@ export function SearchPage() {
         enterKeyHint="search"
         value={text}
         onChange={(event) => onChange(event.target.value)}
+        // The keyboard's search key does what "搜索" does, and nothing while the field is empty.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && hasKeyword && !event.nativeEvent.isComposing) doSearchHandler(text);
+        }}
       />
       {hasKeyword && (
         <button
@@ -84,6 +103,7 @@ export function SearchPage() {
   return (
     <div className="search-page">
       {headerWidget()}
+      {!searched && <SearchHistoryWidget keywords={history} onSearch={searchAgain} onClear={clearHistory} />}
       <LoadView loader={loader} veil placeholder={<MerchantListWidget merchants={NO_MERCHANTS} />}>
         {(merchants) => <MerchantListWidget merchants={merchants} />}
       </LoadView>
