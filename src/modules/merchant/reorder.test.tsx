@@ -13,8 +13,8 @@ const cartLines = () =>
   (MerchantProvide._getInstance().shopcarts.get(7)?.items ?? []).map((item) => [item.dish.dishId, item.dish.chosenProperties.map((o) => o.name).join(','), item.count]);
 const LINES = [ordered(101, 2), ordered(102, 1, '特辣'), ordered(999, 1)];
 
-async function openReorder(at: string) {
-  vi.setSystemTime(new Date(at));
+async function openReorder(at: Date) {
+  vi.setSystemTime(at);
   transport = installFakeTransport(() =>
     envelope(detailJson({ dishes: [dishJson(101), dishJson(102, { properties: group(1, '辣度', [[11, '微辣'], [12, '特辣']]) })] })),
   );
@@ -33,7 +33,7 @@ afterEach(() => {
 
 describe('再来一单 on the merchant page', () => {
   it('fills the empty cart from the order on today\'s menu and says what was left out', async () => {
-    await openReorder('2027-01-02T12:00:00+08:00');
+    await openReorder(new Date(2027, 0, 2, 12, 0));
     expect(cartLines()).toEqual([[101, '', 2], [102, '特辣', 1]]);
     expect(screen.getByRole('status')).toHaveTextContent('部分菜品已下架');
   });
@@ -44,7 +44,7 @@ describe('再来一单 on the merchant page', () => {
   ])('asks before replacing a cart that holds dishes; %s', async (answer, expected) => {
     const provide = MerchantProvide._getInstance();
     for (let i = 0; i < 5; i++) provide.addShopcartItem(makeMerchant(), makeDish(101));
-    await openReorder('2027-01-02T12:00:00+08:00');
+    await openReorder(new Date(2027, 0, 2, 12, 0));
     expect(screen.getByRole('alertdialog')).toHaveTextContent('购物车已有商品，是否替换？');
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await advance(300);
@@ -52,7 +52,7 @@ describe('再来一单 on the merchant page', () => {
   });
 
   it('tells that a merchant closed for today takes no order again, and fills nothing', async () => {
-    await openReorder('2027-01-02T22:30:00+08:00');
+    await openReorder(new Date(2027, 0, 2, 22, 30));
     expect(screen.getByRole('alertdialog')).toHaveTextContent('商家已打烊');
     expect(cartLines()).toEqual([]);
   });
