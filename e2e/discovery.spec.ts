@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { pullDown } from './support/pull';
+import { setShanghaiTime } from './support/clock';
+import { frames, pullDown } from './support/pull';
 import { openShell, snap } from './support/shell';
 
 // Journeys of the discovery feature against the local server: the simulated positioning gives the demo
@@ -8,7 +9,8 @@ import { openShell, snap } from './support/shell';
 const SEEDED_NEARBY = 40;
 
 const homeBody = (page: Page) => page.locator('.home-body');
-const cards = (page: Page) => homeBody(page).getByRole('link');
+/** The merchant cards of the feed, and nothing else that may be a link. */
+const cards = (page: Page) => homeBody(page).getByRole('list', { name: '附近商家' }).getByRole('link');
 /** The feed draws only the cards near the screen; each tells the size of the whole list. */
 const feedSize = (page: Page) => homeBody(page).getByRole('listitem').first().getAttribute('aria-setsize').then(Number);
 const sortBar = (page: Page) => page.locator('.nearby-filter');
@@ -35,6 +37,89 @@ async function scrollToEnd(page: Page): Promise<void> {
   await homeBody(page).evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
 }
 
+/**
+ * The monthly sales of the cards drawn now, read in one step: the list redraws its cards frame by frame, so
+ * cards read one at a time may be gone by the time they are asked for.
+ */
+async function drawnSales(page: Page): Promise<number[]> {
+  const texts = await cards(page).evaluateAll((all) => all.map((card) => card.textContent ?? ''));
+  return texts.map((text) => {
+    const sold = /月售(\d+)/.exec(text);
+    if (!sold) throw new Error('a merchant card without its monthly sales: ' + text);
+    return Number(sold[1]);
+  });
+}
+
+/** The drawn cards come in that order of monthly sales (the list may still be drawing the new order). */
+async function expectSalesOrder(page: Page, order: 'ascending' | 'descending'): Promise<void> {
+  const sign = order === 'ascending' ? 1 : -1;
+  await expect(async () => {
+    const sales = await drawnSales(page);
+    expect(sales).toEqual([...sales].sort((a, b) => sign * (a - b)));
+  }).toPass({ timeout: 10_000 });
+}
+
+async function sortJourney(page: Page): Promise<void> {
+  const nearby = recordRequests(page, 'nearbymerchants');
+  await openShell(page);
+  await locate(page);
+  const item = (name: string) => sortBar(page).getByRole('button', { name: new RegExp(name) });
+
+  await item('销量').click();
+  await expect(item('销量')).toHaveAccessibleName('销量 降序');
+  await expectSalesOrder(page, 'descending');
+
+  await item('销量').click();
+  await expect(item('销量')).toHaveAccessibleName('销量 升序');
+  await expectSalesOrder(page, 'ascending');
+
+  await item('距离').click();
+  await expect(item('距离')).toHaveAccessibleName('距离 降序');
+  expect(nearby.slice(0, 3).map((q) => [q.currentPage, q.fliter, q.asc])).toEqual([
+    ['0', '1', '0'],
+    ['0', '1', '1'],
+    ['0', '2', '0'],
+  ]);
+
+  await homeBody(page).evaluate((body) => body.scrollTo({ top: 900 }));
+  const barTop = await sortBar(page).evaluate((bar) => bar.getBoundingClientRect().top);
+  const bodyTop = await homeBody(page).evaluate((body) => body.getBoundingClientRect().top);
+  expect(Math.abs(barTop - bodyTop)).toBeLessThan(1);
+  await snap(page, 'discovery-sorted-pinned');
+}
+
+async function loadMoreJourney(page: Page): Promise<void> {
+  const nearby = recordRequests(page, 'nearbymerchants');
+  const homeData = recordRequests(page, 'getapphomedata');
+  await openShell(page);
+  await locate(page);
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(page.getByText('没有更多了')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  expect(await feedSize(page)).toBe(SEEDED_NEARBY);
+  expect(nearby.map((q) => q.currentPage)).toEqual(['1', '2', '3', '4']);
+  await snap(page, 'discovery-no-more');
+
+  // Scrolling back up draws every merchant once on the way; the list draws a few cards a frame.
+  const names = new Set<string | null>();
+  for (let top = await homeBody(page).evaluate((body) => body.scrollHeight); top > -500; top -= 500) {
+    await homeBody(page).evaluate((body, y) => body.scrollTo({ top: y }), Math.max(top, 0));
+    await frames(page, 10);
+    for (const name of await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))) names.add(name);
+  }
+  expect(names.size).toBe(SEEDED_NEARBY);
+  expect(await cards(page).count()).toBeLessThan(SEEDED_NEARBY);
+
+  await pullDown(page, homeBody(page), '释放立即刷新');
+  await expect.poll(() => homeData.length).toBe(2);
+  await expect.poll(() => feedSize(page)).toBe(10);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  await scrollToEnd(page);
+  await expect.poll(() => nearby.length).toBe(5);
+  expect(nearby.at(-1)?.currentPage).toBe('1');
+}
+
 test.describe('home feed', () => {
   test('prompt → position → feed with banners, store types and merchant cards', async ({ page }) => {
     const homeData = recordRequests(page, 'getapphomedata');
@@ -57,72 +142,8 @@ test.describe('home feed', () => {
     await snap(page, 'discovery-feed');
   });
 
-  test('sort taps ask for page 0 of the order and show the arrow; the bar stays pinned', async ({ page }) => {
-    const nearby = recordRequests(page, 'nearbymerchants');
-    await openShell(page);
-    await locate(page);
-    const item = (name: string) => sortBar(page).getByRole('button', { name: new RegExp(name) });
-
-    await item('销量').click();
-    await expect(item('销量')).toHaveAccessibleName('销量 降序');
-    const sold = async () => Promise.all((await cards(page).all()).map(async (c) => Number(/月售(\d+)/.exec((await c.textContent()) ?? '')![1])));
-    const descending = await sold();
-    expect(descending).toEqual([...descending].sort((a, b) => b - a));
-
-    await item('销量').click();
-    await expect(item('销量')).toHaveAccessibleName('销量 升序');
-    await expect(async () => {
-      const ascending = await sold();
-      expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
-    }).toPass();
-
-    await item('距离').click();
-    await expect(item('距离')).toHaveAccessibleName('距离 降序');
-    expect(nearby.slice(0, 3).map((q) => [q.currentPage, q.fliter, q.asc])).toEqual([
-      ['0', '1', '0'],
-      ['0', '1', '1'],
-      ['0', '2', '0'],
-    ]);
-
-    await homeBody(page).evaluate((body) => body.scrollTo({ top: 900 }));
-    const barTop = await sortBar(page).evaluate((bar) => bar.getBoundingClientRect().top);
-    const bodyTop = await homeBody(page).evaluate((body) => body.getBoundingClientRect().top);
-    expect(Math.abs(barTop - bodyTop)).toBeLessThan(1);
-    await snap(page, 'discovery-sorted-pinned');
-  });
-
-  test('load-more pages to the end of the seeded merchants; pull-to-refresh starts over', async ({ page }) => {
-    const nearby = recordRequests(page, 'nearbymerchants');
-    const homeData = recordRequests(page, 'getapphomedata');
-    await openShell(page);
-    await locate(page);
-    for (let page_ = 0; page_ < 8 && !(await page.getByText('没有更多了').isVisible()); page_++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(400);
-    }
-    await expect(page.getByText('没有更多了')).toBeVisible();
-    expect(await feedSize(page)).toBe(SEEDED_NEARBY);
-    expect(nearby.map((q) => q.currentPage)).toEqual(['1', '2', '3', '4']);
-    await snap(page, 'discovery-no-more');
-
-    // Scrolling back up draws every merchant once on the way.
-    const names = new Set<string | null>();
-    for (let top = await homeBody(page).evaluate((body) => body.scrollHeight); top >= 0; top -= 500) {
-      await homeBody(page).evaluate((body, y) => body.scrollTo({ top: y }), top);
-      await page.waitForTimeout(50);
-      for (const name of await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))) names.add(name);
-    }
-    expect(names.size).toBe(SEEDED_NEARBY);
-    expect(await cards(page).count()).toBeLessThan(SEEDED_NEARBY);
-
-    await pullDown(page, homeBody(page), '释放立即刷新');
-    await expect.poll(() => homeData.length).toBe(2);
-    await expect.poll(() => feedSize(page)).toBe(10);
-    await expect(page.getByText('没有更多了')).toHaveCount(0);
-    await scrollToEnd(page);
-    await expect.poll(() => nearby.length).toBe(5);
-    expect(nearby.at(-1)?.currentPage).toBe('1');
-  });
+  test('sort taps ask for page 0 of the order and show the arrow; the bar stays pinned', ({ page }) => sortJourney(page));
+  test('load-more pages to the end of the seeded merchants; pull-to-refresh starts over', ({ page }) => loadMoreJourney(page));
 
   test('a merchant card opens its merchant page', async ({ page }) => {
     await openShell(page);
@@ -134,6 +155,13 @@ test.describe('home feed', () => {
     await cards(page).first().click();
     await expect(page.locator(`.nav-page[data-path="/merchant/${id}"]`)).toBeVisible();
   });
+});
+
+// Nothing in the feed may hang on the hour: the small hours in Shanghai, with both clocks there.
+test.describe('home feed at 04:30 in Shanghai', () => {
+  test.beforeEach(({ page }) => setShanghaiTime(page, 4, 30).then(() => undefined));
+  test('sort taps', ({ page }) => sortJourney(page));
+  test('load-more and pull-to-refresh', ({ page }) => loadMoreJourney(page));
 });
 
 test.describe('location picker', () => {
@@ -198,6 +226,27 @@ test.describe('search and store types', () => {
     await search.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('searchbox', { name: '搜索商家' })).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a slow search keeps the title bar usable: its back arrow leaves while the veil waits', async ({ page }) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route((url) => url.pathname.endsWith('/searchmerchant'), async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await openShell(page);
+    await locate(page);
+    await page.getByRole('button', { name: '搜索商家' }).click();
+    const search = topPage(page);
+    await search.getByRole('searchbox', { name: '搜索商家' }).fill('面');
+    await search.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(search.locator('.adm-mask')).toBeVisible();
+    await snap(page, 'discovery-search-waiting');
+    await search.getByRole('button', { name: '返回' }).click({ timeout: 5000 });
+    await expect(page.getByRole('searchbox', { name: '搜索商家' })).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    answer();
   });
 
   test('a store-type tile lists the merchants of its type', async ({ page }) => {

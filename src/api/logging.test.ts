@@ -15,7 +15,7 @@ import { getMerchantDetail } from './merchant_api';
 import { getOrderListAPI } from './order_api';
 
 // Every log line of a real SMS sign-in, password sign-in, order and payment against the local server, read
-// from the logger's sink: none may carry a secret or a whole phone number.
+// from the logger's sink: none may carry a secret, a whole phone number or an exact position.
 
 const NEW_NUMBER = '13912345678';
 const PASSWORD = '123456';
@@ -42,7 +42,7 @@ async function outboxCode(mobile: string): Promise<string> {
   return (JSON.parse(answer.body) as { retobj: { code: string } }).retobj.code;
 }
 
-it('a sign-in, an order and its payment log no token, code, password, prepay signature or whole phone number', async () => {
+it('a sign-in, an order and its payment log no token, code, password, prepay signature, whole phone number or exact position', async () => {
   await getVerificationCode(NEW_NUMBER);
   const code = await outboxCode(NEW_NUMBER);
   const smsToken = await auth(await loginBySms(NEW_NUMBER, code));
@@ -71,12 +71,15 @@ it('a sign-in, an order and its payment log no token, code, password, prepay sig
   await getOrderListAPI(1);
 
   const lines = records.map((record) => `${record.message}\n${record.stack ?? ''}`);
+  const exactPositions = ['30.2779', '120.1296', address.lat, address.lng, String(detail.merchant!.lat)].filter((text) => /\.\d{3,}/.test(text ?? ''));
+  expect(exactPositions.length).toBeGreaterThan(2);
   expect(lines.some((line) => line.includes('请求结果'))).toBe(true);
   const leaks = lines.filter(
     (line) =>
       [smsToken, passport, token, prepay.sign, prepay.prepayid].some((secret) => line.includes(secret)) ||
       [code, PASSWORD].some((secret) => alone(secret).test(line)) ||
-      UNMASKED_PHONE.test(line),
+      UNMASKED_PHONE.test(line) ||
+      exactPositions.some((position) => line.includes(position!)),
   );
   expect(leaks).toEqual([]);
 });

@@ -64,6 +64,19 @@ describe('start-up', () => {
     expect(privacyAgreed).toHaveBeenCalledOnce();
   });
 
+  it('a consent the device cannot keep: the app goes on and says the consent was not kept', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    render(<MainApp needsConsent />);
+    await advance(0);
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await advance(0);
+    expect(screen.getByRole('status')).toHaveTextContent('同意记录无法保存到本机');
+    await advance(SPLASH_MS + TRANSITION_MS);
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+  });
+
   it('with the current version stored: no dialog anywhere, the splash, then the shell with its three tabs', async () => {
     await setString(PRIVACY_CONSENT_VERSION, '0.0.4');
     render(<MainApp needsConsent={false} />);

@@ -48,11 +48,13 @@ describe('syncStoreUser', () => {
   it.each([
     ['a bare token', token],
     ['"Bearer " and the token', 'Bearer ' + token],
-  ])('restores the sign-in from %s', async (_form, stored) => {
+  ])('restores the sign-in from %s, without storing it again', async (_form, stored) => {
     storage.values.set(USER_SINGIN_TOKEN_KEY, stored);
+    const write = vi.spyOn(storage, 'write');
     await app.session.syncStoreUser();
     expect(app.user?.userId).toBe(7);
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
+    expect(write).not.toHaveBeenCalled();
   });
 
   it.each([[''], ['x']])('ignores a stored value of one character or less (%j)', async (stored) => {

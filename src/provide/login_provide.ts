@@ -6,7 +6,7 @@ export enum LoginType {
   password,
 }
 
-/** The login form's fields; they outlive the login page, so reopening it finds them as they were left. */
+/** The login form's fields; they outlive the login page, so reopening it finds them, and shows them, as they were left. */
 export class LoginProvide extends SmsCountdownProvide {
   private static instance?: LoginProvide;
   static _getInstance(): LoginProvide {
@@ -34,9 +34,14 @@ export class LoginProvide extends SmsCountdownProvide {
     return this.requestCode(this.mobile);
   }
 
+  /** Takes what the form changed; the form shows the store, so a reopened page shows what a login sends. */
+  update(change: Partial<Pick<LoginProvide, 'mobile' | 'password' | 'smsCode' | 'smsAgreed' | 'pwdAgreed'>>): void {
+    Object.assign(this, change);
+    this.notifyListeners();
+  }
+
   /** Forgets the secrets typed last (called on sign-out). */
   logout(): void {
-    this.password = '';
-    this.smsCode = '';
+    this.update({ password: '', smsCode: '' });
   }
 }

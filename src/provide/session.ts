@@ -8,11 +8,14 @@ import * as preferences from '../platform/preferences';
 import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
 import { invalidate } from '../quarn/resource';
+import { SHOW_ALERT } from '../quarn/ui/alert';
 
 /** The resources of the signed-in customer: every key under it is read again after a sign-in or a sign-out. */
 export const USER_RESOURCES = 'user/';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';
+
+export const SIGN_IN_NOT_KEPT = '登录状态无法保存到本机';
 
 /** Claims of a compact JWS, numbers kept in their JSON form. The signature is the server's to check. */
 function decodeClaims(token: string) {
@@ -43,15 +46,23 @@ export class Session {
   constructor(private readonly onChange: () => void) {}
 
   /**
-   * Takes over a sign-in token: stored, and sent with every request from the next one on. A token that does
-   * not decode changes nothing (the promise fails) and fires nothing, so the header is only ever the token
-   * of the signed-in user, and a request made while signed out (a sign-in among them) carries none.
+   * Takes over a sign-in token: stored (unless `store` is false: it came from the store), and sent with every
+   * request from the next one on. A token that does not decode changes nothing (the promise fails) and fires
+   * nothing, so the header is only ever the token of the signed-in user, and a request made while signed out
+   * (a sign-in among them) carries none.
    */
-  async signIn(token: string): Promise<void> {
+  async signIn(token: string, store = true): Promise<void> {
     const user = User.fromJson(decodeClaims(token));
-    secureStorage()
-      .write(USER_SINGIN_TOKEN_KEY, token)
-      .catch((error) => logger.severe('storing the sign-in token failed', error));
+    if (store) {
+      // The sign-in works for this run either way; the customer hears that the next start will not find it.
+      // The alert waits a turn: the login page closes itself with a back action, which would close it instead.
+      secureStorage()
+        .write(USER_SINGIN_TOKEN_KEY, token)
+        .catch((error: unknown) => {
+          logger.severe('storing the sign-in token failed', error);
+          setTimeout(() => SHOW_ALERT('提示', { body: SIGN_IN_NOT_KEPT }), 0);
+        });
+    }
     HttpUtil.updateRequestHeader('Bearer ' + token);
     this.user = user;
     runInBackground(Websocket.connect(user.getSocketId(), token));
@@ -59,11 +70,14 @@ export class Session {
     runInBackground(invalidate(USER_RESOURCES));
   }
 
-  /** Restores a stored sign-in. A stored "Bearer <token>" and a bare token give the same token. */
+  /**
+   * Restores a stored sign-in, without storing it again. A stored "Bearer <token>" and a bare token give the
+   * same token.
+   */
   async syncStoreUser(): Promise<void> {
     const stored = await readStoredToken();
     if (stored === undefined || stored.length <= 1) return;
-    await this.signIn(stored.split(' ').pop() ?? '');
+    await this.signIn(stored.split(' ').pop() ?? '', false);
   }
 
   /** Forgets the user, the stored token and the header, and ends the real-time channel. */

@@ -1,5 +1,5 @@
 // The app logger: INFO and above reach the console with the caller's location; SEVERE carries a stack trace.
-// Every line passes through one masking function, so no caller can log a secret by mistake.
+// Every line passes through one masking function, so no caller can log a secret or an exact position by mistake.
 
 export enum Level {
   FINE = 500,
@@ -40,14 +40,26 @@ const BEARER = /(Bearer\s+)\S+/gi;
 /** A mainland mobile number, not part of a longer run of digits. */
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 
-/** The text of a log line with secrets masked and phone numbers shortened to 138****0000. */
+/** A latitude and longitude written as a pair ("30.2779,120.1296", also with the comma percent-encoded). */
+const COORDINATE_PAIR = /(?<![\d.])(-?\d{1,3}\.\d{3,})(,|%2C)(-?\d{1,3}\.\d{3,})(?![\d.])/gi;
+/** A JSON value under a coordinate's key, as a number or as text. */
+const COORDINATE_VALUE = /("(?:lat|lng|lon|latitude|longitude)"\s*:\s*"?)(-?\d{1,3}\.\d{3,})/gi;
+/** Two decimals of a degree: about 1 km, near enough for reading a log, too coarse to find a door. */
+const roughly = (degrees: string) => Number(degrees).toFixed(2);
+
+/**
+ * The text of a log line with secrets masked, phone numbers shortened to 138****0000 and coordinates rounded
+ * to about 1 km.
+ */
 export function maskSecrets(text: string): string {
   return text
     .replace(SECRET_VALUE, '$1"***"')
     .replace(EXACT_SECRET_VALUE, '$1"***"')
     .replace(JWT, '***')
     .replace(BEARER, '$1***')
-    .replace(PHONE, '$1****$2');
+    .replace(PHONE, '$1****$2')
+    .replace(COORDINATE_PAIR, (_, lat: string, comma: string, lng: string) => roughly(lat) + comma + roughly(lng))
+    .replace(COORDINATE_VALUE, (_, key: string, degrees: string) => key + roughly(degrees));
 }
 
 class Logger {

@@ -189,6 +189,19 @@ describe('the two sign-in stages', () => {
     },
   );
 
+  it('a sign-in the device cannot keep closes the page and then says so', async () => {
+    transport = server();
+    vi.spyOn(storage, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await openPage(<LoginPage />);
+    tick();
+    tap('登录/注册');
+    await advance(250);
+    expect(app.user?.userId).toBe(42);
+    expect(screen.queryByRole('button', { name: '登录/注册' })).toBeNull();
+    expect(screen.getByText('下面的页面')).toBeInTheDocument();
+    expect(alertText()).toContain('登录状态无法保存到本机');
+  });
+
   it('a WeChat authorisation code is exchanged the same way and closes the page', async () => {
     transport = server();
     await openPage(<LoginPage />);
@@ -205,26 +218,35 @@ describe('the two sign-in stages', () => {
 });
 
 describe('the store outlives the page', () => {
-  it('reopening shows the number, empty secret fields and an unticked box, yet sends the stored values', async () => {
+  it('reopening shows what is kept, and a login sends exactly what is shown', async () => {
     transport = server({ '/api/passport/signinmobile': () => envelope(undefined, 1, '验证码错误') });
     await openPage(<LoginPage />);
     type('手机号码', '13900000000');
     type('验证码', '246810');
     tick();
+    await switchType();
+    type('密码', 'secret');
     await popPage();
 
     await pushPage(<LoginPage />);
     expect(screen.getByLabelText('手机号码')).toHaveValue('13900000000');
-    expect(screen.getByLabelText('验证码')).toHaveValue('');
-    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    expect(screen.getByLabelText('验证码')).toHaveValue('246810');
+    expect(screen.getByRole('checkbox')).toBeChecked();
     tap('登录/注册');
     await advance();
     expect(transport.requests[0].body).toEqual({ mobilePhone: '13900000000', identifyCode: '246810' });
-
-    // The first tap on the unticked box sets the flag to the opposite of the mark: true again.
     await popPage();
+
+    // The password form kept its own, unticked agreement and the typed password.
+    await switchType();
+    expect(screen.getByLabelText('密码')).toHaveValue('secret');
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    await switchType();
     tick();
-    expect(login.smsAgreed).toBe(true);
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    tap('登录/注册');
+    expect(alertText()).toContain('请确认服务协议和隐私政策，并勾选');
+    expect(transport.requests).toHaveLength(1);
   });
 
   it('the countdown keeps running while the page is closed', async () => {

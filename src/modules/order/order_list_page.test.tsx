@@ -287,7 +287,8 @@ describe('cancel and pay', () => {
     await advance(0);
     expect(transport.requests.find((r) => r.path.endsWith('/cancelorder'))?.body).toEqual({ orderId: 1 });
     expect(card('HC1').getByText('已退单')).toBeInTheDocument();
-    expect(card('HC1').queryAllByRole('button')).toHaveLength(0);
+    expect(card('HC1').queryAllByRole('button', { name: /取消/ })).toHaveLength(0);
+    expect(card('HC1').getByRole('button', { name: '再来一单' })).toBeInTheDocument();
     expect(veil()).toBeNull();
   });
 

@@ -4,11 +4,10 @@ import type { Merchant } from '../../model/merchant';
 import { AppProvide } from '../../provide/app_provide';
 import { failureText } from '../../quarn/failure';
 import { logger } from '../../quarn/logger';
-import { router } from '../../quarn/router/router';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
-import { BackIcon } from '../../quarn/ui/icons';
 import { LoadView } from '../../quarn/ui/load_view';
 import { retry, useResource } from '../../quarn/resource';
+import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { MerchantListWidget } from '../merchant_list';
 import { requestLocation } from '../location';
 import { clearSearchHistory, readSearchHistory, rememberKeyword } from './search_history';
@@ -67,46 +66,43 @@ export function SearchPage() {
     runInBackground(clearSearchHistory());
   };
 
+  // The search field is the page's title and "搜索" its action: the title bar stays above the veil, so a slow
+  // search never keeps the customer from leaving.
   const headerWidget = () => (
-    <div className="search-bar">
-      <button type="button" className="search-back" aria-label="返回" onClick={() => router.pop()}>
-        <BackIcon size={20} />
-      </button>
-      <input
-        className="search-input"
-        type="search"
-        placeholder="搜索商家..."
-        aria-label="搜索商家"
-        enterKeyHint="search"
-        value={text}
-        onChange={(event) => onChange(event.target.value)}
-        // The keyboard's search key does what "搜索" does, and nothing while the field is empty.
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && hasKeyword && !event.nativeEvent.isComposing) doSearchHandler(text);
-        }}
-      />
-      {hasKeyword && (
-        <button
-          type="button"
-          className="search-submit theme-main-text"
-          onClick={() => {
-            logger.info(text);
-            doSearchHandler(text);
-          }}
-        >
-          搜索
-        </button>
-      )}
-    </div>
+    <input
+      className="search-input"
+      type="search"
+      placeholder="搜索商家..."
+      aria-label="搜索商家"
+      enterKeyHint="search"
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+      // The keyboard's search key does what "搜索" does, and nothing while the field is empty.
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && hasKeyword && !event.nativeEvent.isComposing) doSearchHandler(text);
+      }}
+    />
+  );
+
+  const searchButton = hasKeyword && (
+    <button
+      type="button"
+      className="search-submit theme-main-text"
+      onClick={() => {
+        logger.info(text);
+        doSearchHandler(text);
+      }}
+    >
+      搜索
+    </button>
   );
 
   return (
-    <div className="search-page">
-      {headerWidget()}
+    <PageScaffold title={headerWidget()} right={searchButton} background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {!searched && <SearchHistoryWidget keywords={history} onSearch={searchAgain} onClear={clearHistory} />}
       <LoadView loader={loader} veil placeholder={<MerchantListWidget merchants={NO_MERCHANTS} />}>
         {(merchants) => <MerchantListWidget merchants={merchants} />}
       </LoadView>
-    </div>
+    </PageScaffold>
   );
 }

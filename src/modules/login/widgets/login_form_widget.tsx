@@ -20,42 +20,16 @@ function getVerificationHandle(login: LoginProvide): void {
 }
 
 /**
- * The form of one login type. Both forms' fields live here, so switching the type keeps what was typed.
- * The phone starts with the stored number; the password and the code start empty although the store keeps
- * the last typed values (those are what a login sends). The tick marks start unticked on every opening.
+ * The form of one login type, drawn from the login store: what it shows is what a login sends, also when the
+ * page is opened again (the number, the password, the code and each form's own agreement tick). Switching the
+ * type keeps what was typed.
  */
 export function LoginFormWidget({ type }: { type: LoginType }) {
   const login = useLoginProvide();
-  const [mobile, setMobile] = useState(login.mobile);
-  const [password, setPassword] = useState('');
-  const [smsCode, setSmsCode] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [agreementShown, setAgreementShown] = useState({ sms: false, password: false });
+  const { mobile, password, smsCode } = login;
 
-  const changeMobile = (value: string) => {
-    setMobile(value);
-    login.mobile = value;
-  };
-  const changePassword = (value: string) => {
-    setPassword(value);
-    login.password = value;
-  };
-  const changeSmsCode = (value: string) => {
-    setSmsCode(value);
-    login.smsCode = value;
-  };
-
-  // The store flag becomes the opposite of the mark shown, then the mark follows the store.
-  const toggleSmsAgreement = () => {
-    login.smsAgreed = !agreementShown.sms;
-    setAgreementShown({ ...agreementShown, sms: login.smsAgreed });
-  };
-  const togglePwdAgreement = () => {
-    login.pwdAgreed = !agreementShown.password;
-    setAgreementShown({ ...agreementShown, password: login.pwdAgreed });
-  };
-
-  const phoneField = <LoginFieldWidget label="手机号码" value={mobile} onChange={changeMobile} inputMode="numeric" trailing={type === LoginType.sms && <CodeButton login={login} />} />;
+  const phoneField = <LoginFieldWidget label="手机号码" value={mobile} onChange={(value) => login.update({ mobile: value })} inputMode="numeric" trailing={type === LoginType.sms && <CodeButton login={login} />} />;
 
   if (type === LoginType.sms) {
     return (
@@ -63,10 +37,10 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
         <div className="login-card theme-font-text">
           {phoneField}
           <div className="login-divider" />
-          <LoginFieldWidget label="验证码" value={smsCode} onChange={changeSmsCode} inputMode="numeric" />
+          <LoginFieldWidget label="验证码" value={smsCode} onChange={(value) => login.update({ smsCode: value })} inputMode="numeric" />
         </div>
         <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
-        <AgreementWidget ticked={agreementShown.sms} onToggle={toggleSmsAgreement} />
+        <AgreementWidget ticked={login.smsAgreed} onToggle={() => login.update({ smsAgreed: !login.smsAgreed })} />
       </>
     );
   }
@@ -78,7 +52,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
         <LoginFieldWidget
           label="密码"
           value={password}
-          onChange={changePassword}
+          onChange={(value) => login.update({ password: value })}
           hidden={!passwordVisible}
           trailing={
             <button type="button" className="login-eye" aria-label="查看密码" aria-pressed={passwordVisible} onClick={() => setPasswordVisible(!passwordVisible)}>
@@ -88,7 +62,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
         />
       </div>
       <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
-      <AgreementWidget ticked={agreementShown.password} onToggle={togglePwdAgreement} />
+      <AgreementWidget ticked={login.pwdAgreed} onToggle={() => login.update({ pwdAgreed: !login.pwdAgreed })} />
       <div className="login-forgot-row">
         <button type="button" className="login-link theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
           忘记密码?
