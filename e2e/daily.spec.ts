@@ -23,7 +23,7 @@ async function orderWithOptions(page: Page, withOption: { dishName: string }, op
   await sheet.getByRole('button', { name: option, exact: true }).click();
   await sheet.getByRole('button', { name: '加入购物车' }).click();
   await page.getByRole('alertdialog', { name: '加入购物车' }).getByRole('button', { name: '确定' }).click();
-  await page.keyboard.press('Escape');
+  await page.mouse.click(195, 120); // beside the sheet
   await expect(sheet).toHaveCount(0);
   await dishCard(page, plain.dishName).getByRole('button', { name: '增加' }).click();
   await topPage(page).getByText('去结算').click();
@@ -87,19 +87,22 @@ test('a favourite shop stays across a restart, for its customer only; a shop tha
   await openMineTab(page);
   await page.getByRole('button', { name: '我的收藏' }).click();
   const list = page.getByRole('list', { name: '收藏的商家' });
-  await expect(list.getByRole('link', { name: new RegExp(name) })).toBeVisible();
-  await expect(list).toContainText('1.');
+  await expect(list.getByRole('link', { name })).toBeVisible();
+  // Its distance from the position of this start.
+  await expect(list.getByRole('link', { name })).toContainText(/\d(米|千米)/);
   await expect(list.getByText('该商家已不存在')).toBeVisible();
   await snap(page, 'daily-favorites');
   await list.getByRole('button', { name: '移除' }).click();
   await expect(list.getByText('已关门的小店')).toHaveCount(0);
-  await expect(list.getByRole('link', { name: new RegExp(name) })).toBeVisible();
+  await expect(list.getByRole('link', { name })).toBeVisible();
 
   // Another customer on the same phone has a list of their own.
   await page.goBack();
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(topPage(page).getByRole('button', { name: '退出' })).toHaveCount(0);
+  await page.goBack();
   await openMineTab(page);
   await page.getByRole('button', { name: /登录\/注册/ }).click();
   await expect(loginPage(page)).toBeVisible();
@@ -127,6 +130,7 @@ test('search keeps the last keywords, newest first and once each; the keyboard\'
   }
   await openSearch();
   await expect(chips()).toHaveText(['小馆', '饭']);
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
   await snap(page, 'daily-search-history');
   await chips().getByRole('button', { name: '饭' }).click();
   await expect(results().first()).toBeVisible();

@@ -3,6 +3,7 @@ import { AppProvide } from '../../provide/app_provide';
 import type { FavoriteMerchant } from '../../provide/favorite_provide';
 import { useFavoriteProvide } from '../../provide/provides';
 import { runInBackground } from '../../quarn/background';
+import { describe, logger } from '../../quarn/logger';
 import { useResource } from '../../quarn/resource';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { CachedImage } from '../../quarn/ui/image';
@@ -34,7 +35,12 @@ export function FavoritePage() {
   const kept = favorites.userId === undefined ? undefined : favorites.favorites;
   const key = kept && `favorites/${favorites.userId}/${kept.map((entry) => entry.merchantId).join(',')}`;
   const loader = useResource(key, {
-    fetch: () => loadFavoriteShops(kept ?? [], AppProvide._getInstance().currentLocation),
+    fetch: async () => {
+      // Distances need a position: one not yet known is asked for (without it the cards show none).
+      const app = AppProvide._getInstance();
+      if (!app.currentLocation) await app.updateLocation().catch((error: unknown) => logger.warning('定位失败: ' + describe(error)));
+      return loadFavoriteShops(kept ?? [], app.currentLocation);
+    },
     failureLog: '收藏的商家加载失败',
   });
 

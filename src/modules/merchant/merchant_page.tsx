@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OrderDish } from '../../model/order_dish';
 import { MENU_PAGE_INDEX, MERCHANT_INFO_PAGE_INDEX, MerchantProvide } from '../../provide/merchant_provide';
 import { useMerchantSelector } from '../../provide/provides';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadView } from '../../quarn/ui/load_view';
-import { useResource } from '../../quarn/resource';
+import { useResource, type Load } from '../../quarn/resource';
 import { NavBar } from '../../quarn/ui/nav_bar';
 import { DishListWidget } from '../dish';
 import { loadStorefrontDetail, type StorefrontDetail } from './storefront_detail';
@@ -18,14 +18,19 @@ import { applyReorder } from './reorder';
 import { runInBackground } from '../../quarn/background';
 import './merchant_page.css';
 
-/** Fills the cart from `lines` the first time the detail is there, and never again on this page. */
-function useReorder(detail: StorefrontDetail | undefined, lines: readonly OrderDish[] | undefined): void {
+/**
+ * Fills the cart from `lines` with the first detail asked for since the page opened (a page of the same
+ * merchant further down the stack may show an older one meanwhile), and never again on this page.
+ */
+function useReorder(load: Load<StorefrontDetail>, lines: readonly OrderDish[] | undefined): void {
+  const [asked, setAsked] = useState(false);
   const done = useRef(false);
   useEffect(() => {
-    if (!detail || !lines || done.current) return;
+    if (load.status === 'waiting') setAsked(true);
+    if (!asked || load.status !== 'loaded' || !lines || done.current) return;
     done.current = true;
-    runInBackground(applyReorder(detail, lines, new Date()));
-  }, [detail, lines]);
+    runInBackground(applyReorder(load.data, lines, new Date()));
+  }, [asked, load, lines]);
 }
 
 /** The page waits this long before it asks for the merchant. */
@@ -89,7 +94,7 @@ export function MerchantPage({ id, reorder }: { id: string; reorder?: readonly O
     delayMs: MERCHANT_START_DELAY_MS,
   });
   const detail = loader.load.status === 'loaded' ? loader.load.data : undefined;
-  useReorder(detail, reorder);
+  useReorder(loader.load, reorder);
 
   return (
     <>
