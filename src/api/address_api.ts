@@ -3,6 +3,9 @@ import { encodeQuery } from '../quarn/http';
 import { listFromJson } from '../quarn/json';
 import { getModel, nothing, postModel, withIdentity } from './request';
 
+/** The customer's address book, as the resource layer keeps it. */
+export const ADDRESS_LIST_KEY = 'user/addresses';
+
 const addressesOf = (retobj: unknown) =>
   retobj === undefined ? undefined : withIdentity(listFromJson(retobj, Address.fromJson), (address) => address.id, '地址');
 

@@ -1,13 +1,14 @@
 import { Order } from '../model/order';
 import { OrderList } from '../model/order_list';
-import { JsonFormatError } from '../quarn/json';
 import { getModel, objectOf, postModel, withIdentity } from './request';
 
-/** A page of orders must carry its rows; the orders without an id are left out. */
+/** The signed-in customer's order list, as the resource layer keeps it. */
+export const ORDER_LIST_KEY = 'user/orders';
+
+/** A page of orders; the orders without an id are left out. */
 function orderListOf(retobj: unknown): OrderList {
   if (retobj === undefined) return new OrderList();
   const list = objectOf(OrderList.fromJson)(retobj);
-  if (!list.rows) throw new JsonFormatError('rows', 'an array', undefined);
   list.rows = withIdentity(list.rows, (order) => order.orderId, '订单');
   return list;
 }

@@ -1,7 +1,7 @@
 import { Result } from '../model/result';
 import { ServerRefusal } from '../quarn/failure';
 import { HttpUtil } from '../quarn/http';
-import { asObject, listFromJson, type JsonObject } from '../quarn/json';
+import { asObject, JsonFormatError, listFromJson, type JsonObject } from '../quarn/json';
 import { logger } from '../quarn/logger';
 
 // The calling pattern of every API function: send, read the body as an object, build the envelope.
@@ -53,11 +53,13 @@ export const listOf =
 
 /**
  * The rows a page can act on: a row without its identity cannot be opened, paid or deleted, so it is skipped
- * (and logged) rather than drawn as a nameless card.
+ * (and logged) rather than drawn as a nameless card. An answer with rows of which none can be used is no empty
+ * list but an answer that cannot be read.
  */
 export function withIdentity<T>(rows: T[], identity: (row: T) => unknown, what: string): T[] {
   const kept = rows.filter((row) => identity(row) !== undefined);
   if (kept.length < rows.length) logger.warning(`跳过 ${rows.length - kept.length} 条没有编号的${what}`);
+  if (rows.length > 0 && kept.length === 0) throw new JsonFormatError('rows', `${what} with an id`, rows[0]);
   return kept;
 }
 

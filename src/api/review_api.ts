@@ -2,7 +2,7 @@ import { Order } from '../model/order';
 import { OrderReview } from '../model/order_review';
 import { encodeQuery } from '../quarn/http';
 import { asObject, readListOpt } from '../quarn/json';
-import { getModel, nothing, postModel } from './request';
+import { getModel, nothing, postModel, withIdentity } from './request';
 
 /** An order with what has been written about it. */
 export interface ReviewData {
@@ -14,7 +14,7 @@ function reviewDataOf(retobj: unknown): ReviewData {
   const json = asObject(retobj, 'retobj');
   return {
     order: Order.fromJson(asObject(json['order'], 'order')),
-    reviews: readListOpt(json, 'reviewList', OrderReview.fromJson) ?? [],
+    reviews: withIdentity(readListOpt(json, 'reviewList', OrderReview.fromJson) ?? [], (review) => review.id, '评价'),
   };
 }
 

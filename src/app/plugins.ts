@@ -1,3 +1,4 @@
+import { ORDER_LIST_KEY } from '../api/order_api';
 import { settings } from '../config/settings';
 import { WechatLoginEvent } from '../event/wechat_login_event';
 import { WechatPaymentResponseEvent } from '../event/wechat_payment_response_event';
@@ -8,6 +9,7 @@ import { AppProvide } from '../provide/app_provide';
 import { EVENT_BUS } from '../quarn/event_bus';
 import { logger } from '../quarn/logger';
 import { runInBackground } from '../quarn/background';
+import { invalidate } from '../quarn/resource';
 import { router } from '../quarn/router/router';
 
 const logPushCallback = (name: string) => (message: PushMessage) => logger.info(`${name}: ${JSON.stringify(message)}`);
@@ -64,8 +66,11 @@ export async function _initWeChat(): Promise<void> {
     logger.severe('WeChat set-up failed', error);
   }
   sdk.onResponse((response) => {
-    if (response.kind === 'payment') EVENT_BUS.fire(new WechatPaymentResponseEvent(response.payment));
-    else if (response.kind === 'auth') EVENT_BUS.fire(new WechatLoginEvent(response.errCode === 0 ? response.code : undefined));
+    if (response.kind === 'payment') {
+      // Whatever the outcome, the orders' payment states may have changed.
+      runInBackground(invalidate(ORDER_LIST_KEY));
+      EVENT_BUS.fire(new WechatPaymentResponseEvent(response.payment));
+    } else if (response.kind === 'auth') EVENT_BUS.fire(new WechatLoginEvent(response.errCode === 0 ? response.code : undefined));
   });
 }
 

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import { type Fields, type JsonObject, JsonFormatError, readFields, readFlag, readIntOpt, readListOpt } from '../quarn/json';
 import { OrderDish } from './order_dish';
+import { orderStatusTitle } from './order_state';
 
 // Read with the plain readers; orderId, the region ids, the dish lines and isFirst have rules of their own.
 const SCHEMA = {
@@ -85,23 +86,6 @@ function readIdText(json: JsonObject, key: string): string | undefined {
   throw new JsonFormatError(key, 'a text or a number', value);
 }
 
-/** The title shown for an order, from its payment and order states. */
-function statusTitle(paymentStatus: number | undefined, orderStatus: number): string {
-  if (paymentStatus === 0) {
-    if (orderStatus < 200) return '等待支付';
-    return orderStatus <= 209 ? '已取消订单' : '商家已取消订单';
-  }
-  if (orderStatus === 20) return '成功支付';
-  if (orderStatus >= 30 && orderStatus <= 39) return '商家已接单';
-  if (orderStatus >= 40 && orderStatus <= 99) return '正在配送中';
-  if (orderStatus === 100) return '已完成';
-  if (orderStatus === 1000) return '交易关闭';
-  if (orderStatus === 200) return '已退单';
-  if (orderStatus >= 201 && orderStatus <= 209) return '已取消订单';
-  if (orderStatus >= 210) return '商家已取消订单';
-  return '等待支付';
-}
-
 /** One order of the customer, with its address, rider, amounts and states. */
 export interface Order extends Fields<typeof SCHEMA> {}
 export class Order {
@@ -126,7 +110,7 @@ export class Order {
 
   /** An order without a state has no title. */
   getOrderStatusTitle(): string {
-    return this.orderStatus === undefined ? '' : statusTitle(this.paymentStatus, this.orderStatus);
+    return orderStatusTitle(this);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginSuccessEvent } from '../event/login_success_event';
+import { invalidated } from '../test/invalidations';
 import { setSecureStorage } from '../platform/secure_storage';
-import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import * as preferences from '../platform/preferences';
 import { makeToken, MemorySecureStorage } from '../test/memory_secure_storage';
@@ -9,6 +8,8 @@ import { Websocket } from '../realtime/websocket';
 import { AppProvide } from './app_provide';
 import { LoginProvide } from './login_provide';
 import { readStoredToken, USER_SINGIN_TOKEN_KEY } from './session';
+
+vi.mock('../quarn/resource', async (original) => (await import('../test/invalidations')).recordingInvalidations(original));
 
 const claims = {
   userAuthId: 3, userId: 7, userCode: 'C7', mobile: '13800000000', realname: '', avatar: '', nickname: '小禾',
@@ -21,6 +22,7 @@ let close: ReturnType<typeof vi.spyOn>;
 const app = AppProvide._getInstance();
 
 beforeEach(() => {
+  invalidated.length = 0;
   storage = new MemorySecureStorage();
   setSecureStorage(storage);
   connect = vi.spyOn(Websocket, 'connect').mockResolvedValue();
@@ -55,21 +57,19 @@ describe('readStoredToken', () => {
 });
 
 describe('updateSigninToken and logout', () => {
-  it('stores, sets the header, decodes the user, connects, notifies, then fires the event', async () => {
+  it("stores, sets the header, decodes the user, connects, notifies, then makes the customer's resources out of date", async () => {
     const token = makeToken(claims);
     const steps: string[] = [];
-    const offStore = app.addListener(() => steps.push('notified'));
-    const offEvent = EVENT_BUS.on(LoginSuccessEvent, () => steps.push('event'));
+    const offStore = app.addListener(() => steps.push('notified ' + invalidated.length));
     await app.updateSigninToken(token);
-    await Promise.resolve();
-    expect(steps).toEqual(['notified', 'event']);
+    expect(steps).toEqual(['notified 0']);
+    expect(invalidated).toEqual(['user/']);
     expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(token);
     expect(HttpUtil.authorization).toBe('Bearer ' + token);
     expect(app.user).toMatchObject({ userId: 7, nickname: '小禾', isSuper: true });
     expect(app.user?.toJson()).toMatchObject({ isSuper: true });
     expect(connect).toHaveBeenCalledWith('u7', token);
     offStore();
-    offEvent();
   });
 
   it.each([
@@ -77,14 +77,11 @@ describe('updateSigninToken and logout', () => {
     ['claims of the wrong type', makeToken({ ...claims, userId: '7' })],
     ['a payload that is not an object', makeToken('[1]')],
   ])('a token that is %s changes nothing: signed out stays without header or stored token, signed in stays', async (_name, token) => {
-    const fired = vi.fn();
-    const off = EVENT_BUS.on(LoginSuccessEvent, fired);
     await expect(app.updateSigninToken(token)).rejects.toThrow();
-    await Promise.resolve();
     expect(app.user).toBeUndefined();
     expect(HttpUtil.authorization).toBeUndefined();
     expect(storage.values.has(USER_SINGIN_TOKEN_KEY)).toBe(false);
-    expect(fired).not.toHaveBeenCalled();
+    expect(invalidated).toEqual([]);
 
     const signedIn = makeToken(claims);
     await app.updateSigninToken(signedIn);
@@ -92,7 +89,7 @@ describe('updateSigninToken and logout', () => {
     expect(app.user?.userId).toBe(7);
     expect(HttpUtil.authorization).toBe('Bearer ' + signedIn);
     expect(storage.values.get(USER_SINGIN_TOKEN_KEY)).toBe(signedIn);
-    off();
+    expect(invalidated).toEqual(['user/']);
   });
 
   it('logout forgets the user, the stored token, the typed secrets and the header, and closes the channel', async () => {
@@ -108,6 +105,7 @@ describe('updateSigninToken and logout', () => {
     expect(HttpUtil.authorization).toBeUndefined();
     expect(close).toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
+    expect(invalidated).toEqual(['user/', 'user/']);
     expect(await readStoredToken()).toBeUndefined();
     off();
   });

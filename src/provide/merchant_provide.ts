@@ -64,6 +64,14 @@ export class MerchantProvide extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A fresh cart of `merchant` holding exactly `items` (再来一单). */
+  replaceShopcartItems(merchant: Merchant, items: ShopcartItem[]): void {
+    const cart = new Shopcart(merchant);
+    for (const item of items) cart.appendItem(item);
+    this.updateShopcart(cartKey(merchant), cart);
+    this.notifyListeners();
+  }
+
   clearShopcartItems(merchantId: number): void {
     const cart = this.shopcarts.get(merchantId);
     if (cart?.items?.length) cart.items.length = 0;

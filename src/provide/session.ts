@@ -1,15 +1,17 @@
 import { base64url, decodeJwt } from 'jose';
-import { LoginSuccessEvent } from '../event/login_success_event';
 import { User } from '../model/user';
 import { secureStorage } from '../platform/secure_storage';
-import { EVENT_BUS } from '../quarn/event_bus';
 import { HttpUtil } from '../quarn/http';
 import { asObject, decodeJson } from '../quarn/json';
 import { logger } from '../quarn/logger';
 import * as preferences from '../platform/preferences';
 import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
+import { invalidate } from '../quarn/resource';
 import { SHOW_ALERT } from '../quarn/ui/alert';
+
+/** The resources of the signed-in customer: every key under it is read again after a sign-in or a sign-out. */
+export const USER_RESOURCES = 'user/';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';
 
@@ -65,7 +67,7 @@ export class Session {
     this.user = user;
     runInBackground(Websocket.connect(user.getSocketId(), token));
     this.onChange();
-    EVENT_BUS.fire(new LoginSuccessEvent());
+    runInBackground(invalidate(USER_RESOURCES));
   }
 
   /**
@@ -89,5 +91,6 @@ export class Session {
     HttpUtil.updateRequestHeader();
     Websocket.close();
     this.onChange();
+    runInBackground(invalidate(USER_RESOURCES));
   }
 }

@@ -13,13 +13,13 @@ import { logger } from '../quarn/logger';
 export class Websocket {
   static socket?: Socket;
   private static opening?: Promise<void>;
-  /** Bumped by close(), so an opening still under way when the user signs out does not connect. */
-  private static generation = 0;
+  /** Aborted by close(), so an opening still under way when the user signs out does not connect. */
+  private static openingStopped = new AbortController();
 
   static connect(id: string, token: string): Promise<void> {
     if (Websocket.socket) return Promise.resolve();
     if (!Websocket.opening) {
-      const opening = Websocket.open(id, token).finally(() => {
+      const opening = Websocket.open(id, token, Websocket.openingStopped.signal).finally(() => {
         if (Websocket.opening === opening) Websocket.opening = undefined;
       });
       Websocket.opening = opening;
@@ -29,14 +29,14 @@ export class Websocket {
 
   /** Sign-out ends the channel, so the next sign-in announces its own user. */
   static close(): void {
-    Websocket.generation++;
+    Websocket.openingStopped.abort();
+    Websocket.openingStopped = new AbortController();
     Websocket.opening = undefined;
     Websocket.socket?.disconnect();
     Websocket.socket = undefined;
   }
 
-  private static async open(id: string, token: string): Promise<void> {
-    const generation = Websocket.generation;
+  private static async open(id: string, token: string, stopped: AbortSignal): Promise<void> {
     let device = '';
     try {
       device = await deviceId();
@@ -46,7 +46,7 @@ export class Websocket {
     const identity = { id, deviceId: device };
     // Loaded on the first sign-in only: signed-out starts do not pay for the client library.
     const { io } = await import('socket.io-client');
-    if (generation !== Websocket.generation) return;
+    if (stopped.aborted) return;
     // Browsers cannot put headers on a WebSocket handshake, so the identity also travels in the query. The
     // token goes in the handshake's auth, which is never part of a URL.
     const socket = io(`${settings.socketScheme}://${settings.socketHost}`, {

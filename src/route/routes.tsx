@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Address } from '../model/address';
 import type { Dish } from '../model/dish';
+import type { OrderDish } from '../model/order_dish';
 import type { Shopcart } from '../model/shopcart';
 import { IndexPage } from '../modules/index/index_page';
 import { ConsentGate } from '../modules/privacy/consent_gate';
@@ -27,6 +28,8 @@ declare module '../quarn/router/router' {
     /** The stored address to change. */
     '/address/edit': Address;
     '/merchantlist': { title: string; storeType: number };
+    /** 再来一单: the merchant of an earlier order and that order's lines. */
+    '/reorder': { merchantId: number; lines: readonly OrderDish[] };
     /** The member's details as the member page read them. */
     '/mine/member/info': { name: string; phone: string };
   }
@@ -71,6 +74,7 @@ export function getRoutesMap(): Map<string, RouteHandler> {
     ['/search', () => <SearchPage />],
     withArgs('/merchantlist', ({ title, storeType }) => <MerchantListPage title={title} storeType={storeType} />),
     ['/merchant/:id', (params) => <MerchantPage id={params.first('id') ?? ''} />],
+    withArgs('/reorder', ({ merchantId, lines }) => <MerchantPage id={String(merchantId)} reorder={lines} />),
     photoRoute,
     withArgs('/dish', (dish) => <DishPage dish={dish} />),
     withArgs('/webview', (url) => <WebviewPage url={url} />),

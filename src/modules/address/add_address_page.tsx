@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { saveAddressAPI } from '../../api/address_api';
-import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { AppProvide } from '../../provide/app_provide';
 import { amapSdk } from '../../platform/amap';
 import { describe, logger } from '../../quarn/logger';
@@ -14,7 +13,6 @@ export function AddAddressPage() {
   const addressForm = useAddressForm({
     initial: () => emptyForm(startCoordinate()),
     submit: (form) => saveAddressAPI(addressFromForm(form)),
-    successEvent: () => new AddAddressSuccessEvent(),
   });
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
-import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
+import { invalidated, invalidations } from '../../test/invalidations';
+import { ADDRESS_LIST_KEY } from '../../api/address_api';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import type { Region } from '../../model/region';
 import { amapSdk, setLocationService } from '../../platform/amap';
@@ -53,8 +53,8 @@ const HOME_FIX = { latitude: 30.3, longitude: 120.2 };
 const app = AppProvide._getInstance();
 let transport: ReturnType<typeof installFakeTransport>;
 let saveReply: () => ReturnType<typeof envelope> | Error;
-const fired = { add: 0, edit: 0 };
-const unsubscribe: (() => void)[] = [];
+vi.mock('../../quarn/resource', async (original) => (await import('../../test/invalidations')).recordingInvalidations(original));
+const storedTimes = () => invalidations(ADDRESS_LIST_KEY);
 
 function answer(request: SentRequest) {
   if (request.path.startsWith('/dev/amap/v3/place/text')) {
@@ -83,8 +83,7 @@ beforeEach(async () => {
   app.currentLocation = { ...HOME_FIX };
   saveReply = () => envelope({ id: 1 });
   transport = installFakeTransport(answer);
-  fired.add = fired.edit = 0;
-  unsubscribe.push(EVENT_BUS.on(AddAddressSuccessEvent, () => fired.add++), EVENT_BUS.on(EditAddressSuccessEvent, () => fired.edit++));
+  invalidated.length = 0;
   configureRoutes({ '/regionlist/:id': (params) => <p>地区列表 {params.first('id')}</p> });
   const sdk = amapSdk();
   await sdk.updatePrivacyShow(true, true);
@@ -93,7 +92,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  unsubscribe.splice(0).forEach((off) => off());
   transport.restore();
   setLocationService(undefined);
   vi.useRealTimers();
@@ -139,7 +137,7 @@ describe('AddAddressPage', () => {
         lng: String(MOVED.longitude),
       },
     ]);
-    expect(fired.add).toBe(1);
+    expect(storedTimes()).toBe(1);
     expect(screen.queryByText('添加地址')).not.toBeInTheDocument();
   });
 
@@ -190,7 +188,7 @@ describe('AddAddressPage', () => {
   it.each([
     ['refuses', () => envelope(undefined, 400, '预订人电话格式不正确'), '预订人电话格式不正确'],
     ['cannot be reached', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
-  ])('when the server %s, the form stays with everything typed and no event is fired', async (_case, reply, message) => {
+  ])('when the server %s, the form stays with everything typed and nothing is invalidated', async (_case, reply, message) => {
     saveReply = reply;
     await openPage(<AddAddressPage />);
     type('预定人姓名', '张三');
@@ -201,7 +199,7 @@ describe('AddAddressPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await advance(250);
     expect(screen.getByRole('alertdialog')).toHaveTextContent(message);
-    expect(fired.add).toBe(0);
+    expect(storedTimes()).toBe(0);
     expect([field('预定人姓名').value, field('预定人电话').value, field('城市').value, field('地址').value]).toEqual(['张三', 'abc', '杭州市', '1号']);
   });
 
@@ -267,7 +265,7 @@ describe('EditAddressPage', () => {
       streetName: '西溪街道',
       lat: String(FOUND.latitude),
     });
-    expect(fired).toEqual({ add: 0, edit: 1 });
+    expect(storedTimes()).toBe(1);
     expect(screen.queryByText('编辑地址')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
-import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
+import { ADDRESS_LIST_KEY } from '../../api/address_api';
+import { invalidate } from '../../quarn/resource';
+import { runInBackground } from '../../quarn/background';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
 import { EVENT_BUS } from '../../quarn/event_bus';
@@ -89,7 +90,7 @@ describe('AddressPage', () => {
     await openPage(<AddressPage />);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
-    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    runInBackground(invalidate(ADDRESS_LIST_KEY));
     await advance();
     expect(alertText()).toContain('请先登录');
     expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
@@ -114,11 +115,11 @@ describe('AddressPage', () => {
     expect(veil()).toBeNull();
   });
 
-  it('reloads after an address was added or edited', async () => {
+  it('reloads when the address book changed (a save or an edit invalidates it)', async () => {
     await openPage(<AddressPage />);
-    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    runInBackground(invalidate(ADDRESS_LIST_KEY));
     await advance();
-    EVENT_BUS.fire(new EditAddressSuccessEvent());
+    runInBackground(invalidate(ADDRESS_LIST_KEY));
     await advance();
     expect(listRequests()).toBe(3);
   });
@@ -167,15 +168,13 @@ describe('SelectAddressPage', () => {
     expect(screen.queryByText('选择配送地址')).not.toBeInTheDocument();
   });
 
-  it('"新增地址" opens the add form; the list reloads after an addition but not after an edit', async () => {
+  it('"新增地址" opens the add form; the list reloads once the address book changed', async () => {
     await openPage(<SelectAddressPage />);
     fireEvent.click(screen.getByRole('button', { name: '新增地址' }));
     await advance(250);
     expect(screen.getByText('新增页')).toBeInTheDocument();
-    EVENT_BUS.fire(new EditAddressSuccessEvent());
-    await advance();
     expect(listRequests()).toBe(1);
-    EVENT_BUS.fire(new AddAddressSuccessEvent());
+    runInBackground(invalidate(ADDRESS_LIST_KEY));
     await advance();
     expect(listRequests()).toBe(2);
   });

@@ -1,9 +1,6 @@
-import { deleteAddressAPI } from '../../api/address_api';
-import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
-import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
+import { ADDRESS_LIST_KEY, deleteAddressAPI } from '../../api/address_api';
 import type { Address } from '../../model/address';
 import { encodeJson } from '../../quarn/json';
-import { useEvent } from '../../quarn/event_bus';
 import { failureText, ServerRefusal } from '../../quarn/failure';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
@@ -12,7 +9,8 @@ import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadFailureView } from '../../quarn/ui/load_view';
 import { showBottomSheet } from '../../quarn/ui/bottom_sheet';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
+import { invalidate } from '../../quarn/resource';
 import { useAddressList } from './use_address_list';
 import { AddressActionsWidget } from './widgets/address_actions_widget';
 import { AddressListWidget } from './widgets/address_list_widget';
@@ -21,9 +19,8 @@ import { runInBackground } from '../../quarn/background';
 
 /** The address book: every stored address, each to be edited or deleted, and the way to add one. */
 export function AddressPage() {
-  const { wait, addresses, failure, _loadData } = useAddressList({ initial: undefined, logList: true });
-  useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
-  useEvent(EditAddressSuccessEvent, () => runInBackground(_loadData()));
+  const wait = usePageWait();
+  const { addresses, failure, loading, retry } = useAddressList({ logList: true });
 
   const handleEdit = (address: Address) => {
     runInBackground(router.navigate('/address/edit', { args: address }));
@@ -37,7 +34,7 @@ export function AddressPage() {
       SHOW_ALERT('提示', { body: failureText(error) });
       if (!(error instanceof ServerRefusal)) return;
     }
-    runInBackground(_loadData());
+    runInBackground(invalidate(ADDRESS_LIST_KEY));
   };
 
   const handleAddressTap = (address: Address) => {
@@ -72,13 +69,13 @@ export function AddressPage() {
           <AddressListWidget addresses={addresses} onTap={handleAddressTap} padded />
         ) : failure !== undefined ? (
           // A refused first load is no empty book.
-          <LoadFailureView error={failure} retry={_loadData} />
+          <LoadFailureView error={failure} retry={retry} />
         ) : (
           <div className="address-page-empty">暂无数据</div>
         )}
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      <ProgressVeil visible={wait.waiting} />
+      <ProgressVeil visible={loading || wait.waiting} />
     </>
   );
 }

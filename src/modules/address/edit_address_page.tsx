@@ -1,5 +1,4 @@
 import { editAddressAPI } from '../../api/address_api';
-import { EditAddressSuccessEvent } from '../../event/edit_address_success_event';
 import type { Address } from '../../model/address';
 import { addressFromForm, formFromAddress } from './address_form_model';
 import { startCoordinate, useAddressForm } from './use_address_form';
@@ -10,7 +9,6 @@ export function EditAddressPage({ address }: { address: Address }) {
   const addressForm = useAddressForm({
     initial: () => formFromAddress(address, startCoordinate()),
     submit: (form) => editAddressAPI(addressFromForm(form, address.id)),
-    successEvent: () => new EditAddressSuccessEvent(),
   });
   return <AddressFormWidget title="编辑地址" addressForm={addressForm} />;
 }

@@ -1,8 +1,7 @@
-import { AddAddressSuccessEvent } from '../../event/add_address_success_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import type { Address } from '../../model/address';
 import { encodeJson } from '../../quarn/json';
-import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import { EVENT_BUS } from '../../quarn/event_bus';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
@@ -15,9 +14,7 @@ import { runInBackground } from '../../quarn/background';
 
 /** The chooser of the delivery address: a tap hands the address to whoever listens and closes the page. */
 export function SelectAddressPage() {
-  const { wait, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
-  // Only a new address changes what can be chosen here; edits made elsewhere are not followed.
-  useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
+  const { addresses = [], loading } = useAddressList({ logList: false });
 
   const handleAddressTap = (address: Address) => {
     logger.info('选择地址: ' + encodeJson(address.toJson()));
@@ -42,7 +39,7 @@ export function SelectAddressPage() {
         <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
-      <ProgressVeil visible={wait.waiting} />
+      <ProgressVeil visible={loading} />
     </>
   );
 }

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { ADDRESS_LIST_KEY } from '../../api/address_api';
 import { SelectedRegionEvent } from '../../event/selected_region_event';
 import { encodeJson } from '../../quarn/json';
 import { searchKeyword, SIMULATED_POSITION } from '../../platform/amap';
 import type { MapController, MapMarker } from '../../platform/map_view';
 import { AppProvide } from '../../provide/app_provide';
-import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import { useEvent } from '../../quarn/event_bus';
 import type { LatLng } from '../../quarn/location';
 import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
@@ -20,6 +21,7 @@ import {
 } from './address_form_model';
 import { runInBackground } from '../../quarn/background';
 import { usePageWait } from '../../quarn/ui/progress_veil';
+import { invalidate } from '../../quarn/resource';
 
 /** Where a form's map starts without a point of its own: the last position fix, else the demo position. */
 export function startCoordinate(): LatLng {
@@ -31,15 +33,13 @@ export interface AddressFormOptions {
   initial: () => AddressFormState;
   /** Sends the verified form: the add form stores a new address, the edit form updates its own. */
   submit: (form: AddressFormState) => Promise<void>;
-  /** Fired once the server has stored the address. */
-  successEvent: () => object;
 }
 
 /**
  * The behaviour shared by the add and the edit form: the typed fields, the region chain filled from the
  * region list, the map pin, and saving.
  */
-export function useAddressForm({ initial, submit, successEvent }: AddressFormOptions) {
+export function useAddressForm({ initial, submit }: AddressFormOptions) {
   const [form, setForm] = useState(initial);
   // Map and search callbacks arrive between renders; they read and write the newest form through this.
   const latest = useRef(form);
@@ -126,7 +126,8 @@ export function useAddressForm({ initial, submit, successEvent }: AddressFormOpt
     savingNow.current = true;
     try {
       await wait.during(submit(latest.current));
-      EVENT_BUS.fire(successEvent());
+      // The stored address changes the address lists.
+      runInBackground(invalidate(ADDRESS_LIST_KEY));
       router.pop();
     } catch (error) {
       SHOW_ALERT('提示', { body: failureText(error) });

@@ -1,43 +1,30 @@
-import { useEffect, useState } from 'react';
-import { getAddressList } from '../../api/address_api';
+import { ADDRESS_LIST_KEY, getAddressList } from '../../api/address_api';
 import type { Address } from '../../model/address';
 import { failureText, ServerRefusal } from '../../quarn/failure';
 import { encodeJson } from '../../quarn/json';
 import { logger } from '../../quarn/logger';
+import { read, shownData, useResource } from '../../quarn/resource';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
-import { usePageWait } from '../../quarn/ui/progress_veil';
-import { runInBackground } from '../../quarn/background';
+
+const tellFailure = (error: unknown) => SHOW_ALERT('提示', { body: failureText(error) });
 
 /**
- * The address list of the address book and of the chooser: loaded under the page's veil (`wait`) one turn
- * after the page opened. A refusal keeps the list; a failed request empties it. `failure` is the last load's
- * error until a list arrives.
+ * The address list of the address book and of the chooser, under the page's veil while it loads. An answer
+ * without a list changes nothing; a refusal keeps the list shown, a failed request empties it. `failure` is the
+ * last load's error until a list arrives; `retry` asks again.
  */
-export function useAddressList(options: { initial: Address[] | undefined; logList: boolean }) {
-  const wait = usePageWait();
-  const [addresses, setAddresses] = useState(options.initial);
-  const [failure, setFailure] = useState<unknown>();
-
-  const _loadData = async () => {
-    try {
-      const list = await wait.during(getAddressList());
-      if (list === undefined) return;
-      if (options.logList) logger.info('地址列表: ' + encodeJson(list.map((address) => address.toJson())));
-      setAddresses(list);
-      setFailure(undefined);
-    } catch (error) {
-      setFailure(error);
-      if (!(error instanceof ServerRefusal)) setAddresses([]);
-      SHOW_ALERT('提示', { body: failureText(error) });
-    }
-  };
-
-  useEffect(() => {
-    const timer = setTimeout(() => runInBackground(_loadData()), 0);
-    return () => clearTimeout(timer);
-    // The first load runs once, when the page has opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  return { wait, addresses, failure, _loadData };
+export function useAddressList({ logList }: { logList: boolean }) {
+  const resource = useResource(ADDRESS_LIST_KEY, {
+    fetch: async () => {
+      const list = (await getAddressList()) ?? read<Address[]>(ADDRESS_LIST_KEY);
+      if (list && logList) logger.info('地址列表: ' + encodeJson(list.map((address) => address.toJson())));
+      return list;
+    },
+    failureLog: '地址列表加载失败',
+    onFailure: tellFailure,
+  });
+  const { load } = resource;
+  const failed = load.status === 'failed';
+  const addresses = failed ? (load.error instanceof ServerRefusal ? load.previous : []) : shownData(load);
+  return { addresses, failure: failed ? load.error : undefined, loading: load.status === 'waiting', retry: resource.retry };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { invalidated, invalidations } from '../../test/invalidations';
+import { ORDER_LIST_KEY } from '../../api/order_api';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
 import { Address } from '../../model/address';
@@ -13,6 +14,8 @@ import { advance, openPage, popPage, pushPage, veil } from '../../test/account_f
 import { envelope, installFakeTransport, type SentRequest } from '../../test/fake_transport';
 import { group, makeDish, makeMerchant, makeOption, makeReduce, tree } from '../../test/storefront_fixture';
 import { BookPage, PAID_NAVIGATION_DELAY_MS } from './book_page';
+
+vi.mock('../../quarn/resource', async (original) => (await import('../../test/invalidations')).recordingInvalidations(original));
 
 vi.mock('../../quarn/ui/progress_veil', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -35,8 +38,8 @@ const book = BookProvide._getInstance();
 const store = MerchantProvide._getInstance();
 let payments: WechatPayRequest[];
 let transport: ReturnType<typeof installFakeTransport>;
-let generated: number;
-let stopCounting: () => void;
+/** How often the order list was made out of date. */
+const generated = () => invalidations(ORDER_LIST_KEY);
 
 /** The server: stores order 55 and answers the prepay request; `overrides` replace answers by path. */
 function server(overrides: Record<string, () => ReturnType<typeof envelope> | Error> = {}) {
@@ -124,7 +127,7 @@ async function payResponse(errCode: number) {
 beforeEach(() => {
   vi.useFakeTimers();
   payments = [];
-  generated = 0;
+  invalidated.length = 0;
   const sdk: WechatSdk = {
     register: async () => true,
     isInstalled: async () => true,
@@ -136,7 +139,6 @@ beforeEach(() => {
     onResponse: () => () => undefined,
   };
   setWechat(sdk);
-  stopCounting = EVENT_BUS.on(OrderGenerateEvent, () => generated++);
   configureRoutes({ '/orderlist': () => <p>订单列表页</p> });
   book.address = undefined;
   book.numberProtection = false;
@@ -147,7 +149,6 @@ afterEach(async () => {
     while (router.pop({ force: true }));
     await vi.runOnlyPendingTimersAsync();
   });
-  stopCounting();
   transport.restore();
   setWechat(undefined);
   vi.useRealTimers();
@@ -235,7 +236,7 @@ describe('submitting', () => {
       },
     ]);
     expect(cart.getAllCount()).toBe(0);
-    expect(generated).toBe(1);
+    expect(generated()).toBe(1);
     expect(veil()).toBeNull();
     // The page still shows what was ordered.
     expect(screen.getAllByText('￥72.00')).toHaveLength(2);
@@ -252,7 +253,7 @@ describe('submitting', () => {
     expect(alertText()).toContain(shown);
     expect(veil()).toBeNull();
     expect(cart.getAllCount()).toBe(4);
-    expect(generated).toBe(0);
+    expect(generated()).toBe(0);
     expect(payments).toHaveLength(0);
   });
 
@@ -287,7 +288,7 @@ describe('submitting', () => {
     await submit();
     expect(paths(transport.requests)).toEqual([SAVE, PAY, PAY, PAY]);
     expect(payments.map((p) => p.prepayId)).toHaveLength(3);
-    expect(generated).toBe(1);
+    expect(generated()).toBe(1);
   });
 
   it('a refused prepay request shows the server message and lifts the veil', async () => {

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { saveOrderAPI } from '../../api/book_api';
+import { ORDER_LIST_KEY } from '../../api/order_api';
 import { Config } from '../../config/config';
-import { OrderGenerateEvent } from '../../event/order_generate_event';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
 import { encodeJson } from '../../quarn/json';
 import { Shopcart, ShopcartItem } from '../../model/shopcart';
 import { MerchantProvide } from '../../provide/merchant_provide';
 import { useBookProvide } from '../../provide/provides';
-import { EVENT_BUS, useEvent } from '../../quarn/event_bus';
+import { useEvent } from '../../quarn/event_bus';
+import { invalidate } from '../../quarn/resource';
 import { distanceBetween } from '../../quarn/location';
 import { failureText } from '../../quarn/failure';
 import { describe, logger } from '../../quarn/logger';
@@ -153,7 +154,7 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     // order empties it even when checkout was left meanwhile; only what the page would do next is dropped.
     const storing = saveOrderAPI(params).then((stored) => {
       MerchantProvide._getInstance().clearShopcartItems(params.merchantId);
-      EVENT_BUS.fire(new OrderGenerateEvent());
+      runInBackground(invalidate(ORDER_LIST_KEY));
       return stored;
     });
     try {
@@ -223,4 +224,3 @@ export function BookPage({ shopcart }: { shopcart: Shopcart }) {
     </>
   );
 }
-

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setLocationService } from '../../platform/amap';
-import { HomeProvide } from '../../provide/home_provide';
 import { Navigator } from '../../quarn/router/navigator';
 import { configureRoutes } from '../../quarn/router/router';
 import { FIX, merchantJson, setFix } from '../../test/discovery_fixture';
@@ -27,7 +26,6 @@ beforeEach(() => {
   // The feed draws its cards over animation frames.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   setFix(null);
-  Object.assign(HomeProvide._getInstance(), { data: undefined, currentPage: 0, filter: 0, asc: false });
   // The load-more footer only looks for more once it counts as laid out.
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
     return this.parentElement;
@@ -140,11 +138,15 @@ describe('with a position', () => {
     await advance(10);
     expect(bar().getByRole('button', { pressed: true })).toHaveAccessibleName('距离 降序');
     expect(cardNames()).toEqual(['商家6']);
-    expect(requestsTo('nearbymerchants').slice(1).map((r) => [query(r).currentPage, query(r).fliter, query(r).asc])).toEqual([
+    await advance(100);
+    const asked = requestsTo('nearbymerchants').map((r) => [query(r).currentPage, query(r).fliter, query(r).asc]);
+    expect(asked.filter(([page]) => page === '0')).toEqual([
       ['0', '1', '0'],
       ['0', '1', '1'],
       ['0', '2', '0'],
     ]);
+    // A new order pages on from its page 0, even after the list of the former order had ended.
+    expect(asked.at(-1)).toEqual(['1', '2', '0']);
   });
 
   it('a failed home-data load is told, then "重新加载" tries again', async () => {
@@ -189,7 +191,7 @@ describe('with a position', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
-  it('a load-more page 15 s late offers "重新加载" without an alert, and the late page is still taken once', async () => {
+  it('a load-more page 15 s late offers "重新加载" without an alert; the late page is taken once and the offer goes', async () => {
     let answer: (reply: Reply) => void = () => {};
     nearbyPages['1/0/0'] = new Promise<Reply>((resolve) => (answer = resolve)) as never;
     await openHome();
@@ -201,7 +203,10 @@ describe('with a position', () => {
     await act(async () => answer(envelope({ rows: rows(3) })));
     await advance(500);
     expect(cardNames()).toEqual(['商家1', '商家2', '商家3']);
-    expect(requestsTo('nearbymerchants').map((r) => query(r).currentPage)).toEqual(['1']);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    // The page came, so the next is asked for.
+    expect(requestsTo('nearbymerchants').map((r) => query(r).currentPage)).toEqual(['1', '2']);
   });
 
   it('the sort bar shows a spinner while the new order is on its way', async () => {
@@ -223,6 +228,26 @@ describe('with a position', () => {
     homeReply = () => envelope({ images: [], nearby: { rows: [merchantJson(1), nameless] } });
     await openHome();
     expect(cardNames()).toEqual(['商家1']);
+  });
+
+  it('tells home data of which no merchant has its id, and offers "重新加载"', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(3);
+    homeReply = () => envelope({ images: [], nearby: { rows: [nameless, nameless] } });
+    await openHome();
+    expect(screen.getByRole('alertdialog', { name: '请求异常-服务器返回的数据有误，请稍后再试' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('服务器返回的数据有误，请稍后再试');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it('a further page of which no merchant has its id is a failure with "重新加载", not the end of the list', async () => {
+    const { merchantId: _, ...nameless } = merchantJson(3);
+    nearbyPages['1/0/0'] = envelope({ rows: [nameless] });
+    await openHome();
+    await advance(500);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('加载更多商家失败：服务器返回的数据有误，请稍后再试');
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
   it('offers "重新加载" once the home data is 15 s late, and still takes the late answer', async () => {

@@ -3,12 +3,14 @@ import { AppProvide } from '../../provide/app_provide';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
 import { LoadView } from '../../quarn/ui/load_view';
+import { useResource } from '../../quarn/resource';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { useLoad } from '../../quarn/use_load';
 import { MemberCardWidget } from './widgets/member_card_widget';
 import { WalletWidget } from './widgets/wallet_widget';
 import './member_page.css';
 import { runInBackground } from '../../quarn/background';
+
+const MEMBER_INFO_KEY = 'user/member';
 
 /** The member's name and phone: from the member record, or from the signed-in user when the server has none. */
 async function loadMemberInfo(): Promise<MemberInfo> {
@@ -19,7 +21,7 @@ async function loadMemberInfo(): Promise<MemberInfo> {
 }
 
 export function MemberPage() {
-  const loader = useLoad(loadMemberInfo, [], { failureLog: '会员信息读取失败' });
+  const loader = useResource(MEMBER_INFO_KEY, { fetch: loadMemberInfo, failureLog: '会员信息读取失败' });
 
   const openDetail = (member: MemberInfo) => {
     logger.info('会员详情');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { LoginSuccessEvent } from '../../event/login_success_event';
-import { OrderGenerateEvent } from '../../event/order_generate_event';
+import { ORDER_LIST_KEY } from '../../api/order_api';
 import { readOrderChange } from '../../event/order_change_event';
 import { RealtimeReconnectEvent } from '../../event/realtime_reconnect_event';
-import { WechatPaymentResponseEvent } from '../../event/wechat_payment_response_event';
 import { AppProvide } from '../../provide/app_provide';
 import { jpush } from '../../platform/jpush';
 import { BookProvide } from '../../provide/book_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
+import { runInBackground } from '../../quarn/background';
+import { invalidate, LATE_ANSWER_MS } from '../../quarn/resource';
 import { configureRoutes, router } from '../../quarn/router/router';
 import { advance, openPage, popPage, pushPage, signInAs, startSession, userClaims, veil } from '../../test/account_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
@@ -136,7 +136,7 @@ describe('paging', () => {
     pages[2] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
     await openSignedIn();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    await advance(15_000);
+    await advance(LATE_ANSWER_MS);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await settle();
     expect(listRequests()).toEqual(['1', '2']);
@@ -210,7 +210,7 @@ describe('paging', () => {
   it.each([
     ['a refusal without retobj', () => envelope(undefined, 500, '订单服务维护中'), ['订单加载失败', '订单服务维护中']],
     ['a refusal with a null retobj', () => ({ body: { errcode: 1, errmsg: '请稍后再试', retobj: null } }), ['订单加载失败', '请稍后再试']],
-    ['a page without its rows', () => envelope({ total: 3 }), ['订单加载失败']],
+    ['a page whose every order lacks its id', () => ordersPage(2, { orderCode: 'X1' }, { orderCode: 'X2' }), ['订单加载失败', '服务器返回的数据有误，请稍后再试']],
     ['an HTML error page', () => ({ status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }), ['订单加载失败']],
   ])('%s is a failure with "重新加载", never "暂无数据"', async (_name, reply, shown) => {
     pages[1] = reply as () => Reply;
@@ -218,6 +218,16 @@ describe('paging', () => {
     for (const text of shown) expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['null', () => envelope({ total: 0, rows: null })],
+    ['missing', () => envelope({ total: 0 })],
+  ])('a first page whose rows are %s shows "暂无数据"', async (_name, reply) => {
+    pages[1] = reply;
+    await openSignedIn();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 
   it('leaves out the orders that came without their id', async () => {
@@ -253,16 +263,16 @@ describe('paging', () => {
     expect(cardCodes()).toEqual(['订单 HC7']);
   });
 
-  it.each([
-    ['OrderGenerateEvent', () => new OrderGenerateEvent()],
-    ['WechatPaymentResponseEvent', () => new WechatPaymentResponseEvent({ errCode: -2 })],
-    ['LoginSuccessEvent', () => new LoginSuccessEvent()],
-  ])('reloads from page 1 on %s', async (_name, event) => {
+  it('an invalidation (placing, paying, signing in) loads page 1 again, keeping the list in view until it comes', async () => {
     await openSignedIn();
-    pages[1] = () => ordersPage(1, order(9, 20));
-    act(() => EVENT_BUS.fire(event()));
+    let answer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    act(() => runInBackground(invalidate(ORDER_LIST_KEY)));
     await settle();
-    expect(listRequests().slice(-2)).toEqual(['1', '2']);
+    expect(cardCodes()).toEqual(['订单 HC1']);
+    answer(ordersPage(1, order(9, 20)));
+    await settle();
+    expect(listRequests()).toEqual(['1', '2', '1', '2']);
     expect(cardCodes()).toEqual(['订单 HC9']);
   });
 });
@@ -270,14 +280,15 @@ describe('paging', () => {
 describe('cancel and pay', () => {
   it('cancels under the veil and redraws the card from the answer', async () => {
     pages[1] = () => ordersPage(1, order(1, 20));
-    cancelReply = () => envelope({ ...order(1, 200), orderCode: 'IGNORED' });
+    cancelReply = () => envelope(order(1, 200));
     await openSignedIn();
     fireEvent.click(card('HC1').getByRole('button', { name: '取消订单&退款' }));
     expect(veil()).not.toBeNull();
     await advance(0);
     expect(transport.requests.find((r) => r.path.endsWith('/cancelorder'))?.body).toEqual({ orderId: 1 });
     expect(card('HC1').getByText('已退单')).toBeInTheDocument();
-    expect(card('HC1').queryAllByRole('button')).toHaveLength(0);
+    expect(card('HC1').queryAllByRole('button', { name: /取消/ })).toHaveLength(0);
+    expect(card('HC1').getByRole('button', { name: '再来一单' })).toBeInTheDocument();
     expect(veil()).toBeNull();
   });
 
@@ -346,6 +357,32 @@ describe('live order changes', () => {
     await advance(0);
     expect(title('HC1')).toBe('商家已接单');
     expect(card('HC1').queryByRole('button', { name: '取消订单&退款' })).toBeNull();
+  });
+
+  it("leaves a card alone when another customer's order with its id comes, and names it nowhere", async () => {
+    await openSignedIn();
+    await pushPage(<p>另一页</p>);
+    change({ ...order(2, 40), userId: 8, merchantName: '别人的店', contactName: '陌生人', ...rider });
+    await advance(0);
+    await popPage();
+    expect(card('HC2').queryByText('别人的店')).toBeNull();
+    expect(title('HC2')).toBe('商家已接单');
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('merges the reloads of many changes of orders it does not show: one page 1 on its way and one after it', async () => {
+    await openSignedIn();
+    let answer: (reply: Reply) => void = () => {};
+    pages[1] = () => new Promise<Reply>((resolve) => (answer = resolve)) as never;
+    const before = listRequests().length;
+    for (let id = 100; id < 1100; id++) change(order(id, 20));
+    await settle();
+    expect(listRequests().slice(before)).toEqual(['1']);
+    pages[1] = () => ordersPage(4, order(4, 20), order(1, 20), order(2, 30), order(3, 100));
+    answer(ordersPage(3, order(1, 20), order(2, 30), order(3, 100)));
+    await settle();
+    expect(listRequests().slice(before).filter((page) => page === '1')).toEqual(['1', '1']);
+    expect(cardCodes()).toEqual(['订单 HC4', '订单 HC1', '订单 HC2', '订单 HC3']);
   });
 
   it('ignores a change older than the card shows', async () => {

@@ -2,60 +2,63 @@ import { describe, expect, it } from 'vitest';
 import { asObject, decodeJson } from '../../quarn/json';
 import { Order } from '../../model/order';
 import { OrderList } from '../../model/order_list';
-import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
+import { orderChangeOutcome, replaceOrder } from './order_live';
+import { appendOrderPage, firstOrderPage, type OrderPages } from './order_paging';
 
 const page = (total: number, ...codes: string[]) =>
-  OrderList.fromJson(asObject(decodeJson(JSON.stringify({ total, rows: codes.map((code, i) => ({ orderId: i + 1, orderCode: code })) }))));
-const shown = (currentPage: number, list?: OrderList): OrderPages => ({ currentPage, orderList: list, failed: false });
-const codes = (pages: OrderPages) => pages.orderList?.rows?.map((o) => o.orderCode);
+  OrderList.fromJson(
+    asObject(
+      decodeJson(JSON.stringify({ total, rows: codes.map((code, i) => ({ orderId: i + 1, userId: 7, orderCode: code, orderStatus: 20 })) }))
+    )
+  );
+const shown = (currentPage: number, list: OrderList): OrderPages => ({ currentPage, orderList: list });
+const codes = (pages: OrderPages) => pages.orderList.rows.map((o) => o.orderCode);
+const order = (json: object) => Order.fromJson(asObject(decodeJson(JSON.stringify(json))));
 
-describe('applyOrderPage', () => {
+describe('appendOrderPage', () => {
   it.each([
-    ['a first page replaces what was shown', shown(2, page(9, 'C')), 1, false, page(5, 'A', 'B'), [1, 5, ['A', 'B']]],
-    ['a further page follows the shown rows', shown(1, page(1, 'C')), 2, true, page(3, 'A', 'B'), [2, 3, ['C', 'A', 'B']]],
-    ['an order twice stays twice', shown(1, page(2, 'A')), 2, true, page(2, 'A'), [2, 2, ['A', 'A']]],
-    ['an empty further page keeps the rows and advances', shown(2, page(4, 'A')), 3, true, page(4), [3, 4, ['A']]],
-    ['a further page without rows keeps the rows', shown(2, page(4, 'A')), 3, true, new OrderList(), [3, undefined, ['A']]],
-    ['a further page with nothing shown replaces', NO_PAGES, 1, true, page(1, 'A'), [1, 1, ['A']]],
-  ])('%s', (_name, before, number, further, result, [currentPage, total, rows]) => {
-    const after = applyOrderPage(before, number, further, result);
-    expect([after.currentPage, after.orderList?.total, codes(after), after.failed]).toEqual([currentPage, total, rows, false]);
+    ['a further page follows the shown rows', shown(1, page(1, 'C')), 2, page(3, 'A', 'B'), [2, 3, ['C', 'A', 'B']]],
+    ['an order twice stays twice', shown(1, page(2, 'A')), 2, page(2, 'A'), [2, 2, ['A', 'A']]],
+    ['an empty further page keeps the rows and advances', shown(2, page(4, 'A')), 3, page(4), [3, 4, ['A']]],
+    ['a further page without rows keeps the rows', shown(2, page(4, 'A')), 3, new OrderList(), [3, undefined, ['A']]],
+  ])('%s', (_name, before, number, result, [currentPage, total, rows]) => {
+    const after = appendOrderPage(before, number, result);
+    expect([after.currentPage, after.orderList.total, codes(after)]).toEqual([currentPage, total, rows]);
   });
 
-  it('a failed first page leaves no list, marks the failure and takes the page number', () => {
-    expect(applyOrderPage(shown(3, page(1, 'A')), 1, false)).toEqual({ currentPage: 1, orderList: undefined, failed: true });
-  });
-
-  it('a failed further page changes nothing, so the same page is asked for again', () => {
-    const before = shown(2, page(4, 'A', 'B'));
-    expect(applyOrderPage(before, 3, true)).toBe(before);
+  it('a first page starts at page 1', () => {
+    expect(firstOrderPage(page(1, 'A')).currentPage).toBe(1);
   });
 });
 
-describe('refreshOrder', () => {
-  const cancelled = Order.fromJson(asObject(decodeJson('{"orderId":2,"paymentStatus":1,"orderStatus":200,"orderCode":"X"}')));
-
-  it('copies the two states into every row with the id and nothing else', () => {
-    const list = OrderList.fromJson(
-      asObject(
-        decodeJson(
-          '{"total":3,"rows":[{"orderId":2,"orderCode":"A","paymentStatus":1,"orderStatus":20},' +
-            '{"orderId":3,"orderCode":"B","paymentStatus":0,"orderStatus":10},{"orderId":2,"orderCode":"A2","orderStatus":20}]}',
-        ),
-      ),
-    );
-    const refreshed = refreshOrder(list, cancelled);
-    expect(refreshed).not.toBe(list);
-    expect(refreshed.rows?.map((o) => [o.orderCode, o.paymentStatus, o.orderStatus, o.getOrderStatusTitle()])).toEqual([
-      ['A', 1, 200, '已退单'],
-      ['B', 0, 10, '等待支付'],
-      ['A2', 1, 200, '已退单'],
-    ]);
-    expect(refreshed.total).toBe(3);
+describe('orderChangeOutcome', () => {
+  const list = firstOrderPage(page(2, 'A', 'B'));
+  it.each([
+    ['a newer state of a shown order', { orderId: 2, userId: 7, orderStatus: 30 }, 7, 'replaced'],
+    ['an older state', { orderId: 2, userId: 7, orderStatus: 10 }, 7, 'older'],
+    ['an order the list does not show', { orderId: 9, userId: 7, orderStatus: 20 }, 7, 'unknown'],
+    ["another customer's order with a shown id", { orderId: 2, userId: 8, orderStatus: 40 }, 7, 'foreign'],
+    ['an order that names no customer', { orderId: 2, orderStatus: 40 }, 7, 'foreign'],
+    ['any order while signed out', { orderId: 2, userId: 7, orderStatus: 40 }, undefined, 'foreign'],
+  ])('%s', (_name, json, userId, outcome) => {
+    expect(orderChangeOutcome(list, order(json), userId)).toBe(outcome);
   });
 
-  it('leaves a list without the order as it was', () => {
-    const list = page(1, 'A');
-    expect(refreshOrder(list, Order.fromJson(asObject(decodeJson('{"orderId":99,"orderStatus":200}')))).rows?.[0].orderStatus).toBeUndefined();
+  it('no list yet: the load under way brings the order', () => {
+    expect(orderChangeOutcome(undefined, order({ orderId: 2, userId: 7, orderStatus: 30 }), 7)).toBe('waiting');
+  });
+
+  it('replaceOrder puts the new order in place of every card of it, the others as they were', () => {
+    const twice = shown(
+      2,
+      OrderList.fromJson(
+        asObject(
+          decodeJson('{"total":3,"rows":[{"orderId":2,"orderCode":"A"},{"orderId":3,"orderCode":"B"},{"orderId":2,"orderCode":"A2"}]}')
+        )
+      )
+    );
+    const after = replaceOrder(twice, order({ orderId: 2, orderCode: 'N', orderStatus: 200, paymentStatus: 1 }));
+    expect([codes(after), after.currentPage, after.orderList.total]).toEqual([['N', 'B', 'N'], 2, 3]);
+    expect(codes(twice)).toEqual(['A', 'B', 'A2']);
   });
 });

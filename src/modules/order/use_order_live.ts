@@ -1,14 +1,16 @@
-import { useEffect, useId, useSyncExternalStore, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
+import { ORDER_LIST_KEY } from '../../api/order_api';
 import { settings } from '../../config/settings';
 import { OrderChangeEvent } from '../../event/order_change_event';
 import { RealtimeReconnectEvent } from '../../event/realtime_reconnect_event';
 import type { Order } from '../../model/order';
 import { jpush } from '../../platform/jpush';
-import { useAppProvide } from '../../provide/provides';
+import { runInBackground } from '../../quarn/background';
 import { useEvent } from '../../quarn/event_bus';
+import { invalidate, read, update } from '../../quarn/resource';
 import { usePageActive } from '../../quarn/router/page_context';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { applyOrderChange } from './order_live';
+import { orderChangeOutcome, replaceOrder } from './order_live';
 import type { OrderPages } from './order_paging';
 
 function subscribeToVisibility(listener: () => void): () => void {
@@ -26,14 +28,14 @@ let unseen: Order | undefined;
 const stateText = (order: Order) => '订单状态：' + order.getOrderStatusTitle();
 
 /**
- * Keeps the order list live. A change of an order replaces its card; one older than the card is ignored; an
- * order the list does not show reloads page 1, and so does a reconnection of the channel, since changes may
- * have been missed. A change that arrives while no list is showing is named in a toast when one shows again,
- * and at once in a local notification when the app is in the background.
+ * Keeps the order list of customer `userId` live. A change of another customer's order is refused before
+ * anything. A change of an order replaces its card; one older than the card is ignored; an order the list does
+ * not show reloads page 1, and so does a reconnection of the channel, since changes may have been missed (many
+ * such reloads make one request on its way and one after it). A change that arrives while no list is showing is
+ * named in a toast when one shows again, and at once in a local notification when the app is in the background.
  */
-export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateAction<OrderPages>>, reloadFirstPage: () => void): void {
+export function useOrderLive(userId: number | undefined): void {
   const foreground = useSyncExternalStore(subscribeToVisibility, appInForeground);
-  const userId = useAppProvide().user?.userId;
   // A list shows orders only to a signed-in user, and names only that user's changes.
   const showing = usePageActive() && foreground && userId !== undefined;
   const self = useId();
@@ -47,13 +49,14 @@ export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateActio
   }, [showing, self, userId]);
 
   useEvent(OrderChangeEvent, ({ order }) => {
-    const { outcome } = applyOrderChange(pages, order);
-    if (outcome === 'older') return;
-    if (outcome === 'replaced') setPages((shown) => applyOrderChange(shown, order).pages);
-    if (outcome === 'unknown') reloadFirstPage();
+    const outcome = orderChangeOutcome(read<OrderPages>(ORDER_LIST_KEY), order, userId);
+    if (outcome === 'foreign' || outcome === 'older') return;
+    if (outcome === 'replaced') update<OrderPages>(ORDER_LIST_KEY, (shown) => replaceOrder(shown, order));
+    if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
     if (showingLists.size > 0 || unseen === order) return;
     unseen = order;
-    if (!appInForeground()) jpush().addLocalNotification({
+    if (!appInForeground())
+      jpush().addLocalNotification({
         messageID: order.orderId ?? 0,
         title: settings.appTitle,
         content: stateText(order),
@@ -61,5 +64,5 @@ export function useOrderLive(pages: OrderPages, setPages: Dispatch<SetStateActio
       });
   });
 
-  useEvent(RealtimeReconnectEvent, () => reloadFirstPage());
+  useEvent(RealtimeReconnectEvent, () => runInBackground(invalidate(ORDER_LIST_KEY)));
 }

@@ -6,8 +6,8 @@ import { EVENT_BUS } from '../../quarn/event_bus';
 import { usePageActive } from '../../quarn/router/page_context';
 import { router } from '../../quarn/router/router';
 import { LoadView } from '../../quarn/ui/load_view';
+import { useResource } from '../../quarn/resource';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { useLoad } from '../../quarn/use_load';
 import './region_list_page.css';
 
 /** Hands the chosen region to the open address form and goes back to it. */
@@ -18,7 +18,7 @@ export function selectRegion(region: Region): void {
 
 /** The children of one region of the nation's tree ("0": the provinces). */
 export function RegionListPage({ parentId }: { parentId: string }) {
-  const loader = useLoad(() => getRegionList(parentId), [parentId], { failureLog: '地区列表读取失败' });
+  const loader = useResource('regions/' + parentId, { fetch: () => getRegionList(parentId), failureLog: '地区列表读取失败' });
   // A second tap while the page is already on its way out would close the form under it.
   const active = usePageActive();
 

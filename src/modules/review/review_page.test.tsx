@@ -77,12 +77,17 @@ describe('loading', () => {
     ['the request fails', () => new TypeError('Failed to fetch'), '网络连接失败，请检查网络'],
     ['the server refuses', () => envelope(undefined, 404, '订单不存在'), '订单不存在'],
     ['the answer has no order', () => envelope({ reviewList: [] }), '服务器返回的数据有误，请稍后再试'],
-  ])('leaves the column empty and says why when %s', async (_name, reply, message) => {
+    ['no review of the answer has its id', () => envelope({ order: ORDER, reviewList: [{ content: '甲' }, { content: '乙' }] }), '服务器返回的数据有误，请稍后再试'],
+  ])('shows no form, says why and offers "重新加载" when %s', async (_name, reply, message) => {
     loadReply = reply;
     await openReview();
     expect(screen.queryByPlaceholderText('输入评论')).toBeNull();
     expect(screen.getByRole('alertdialog')).toHaveTextContent(message);
     expect(veil()).toBeNull();
+    loadReply = () => envelope({ order: ORDER, reviewList: REVIEWS });
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance(0);
+    expect(screen.getByText('＂很好吃＂')).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
-import { useEffect, useState, type PointerEvent } from 'react';
-import { getReviewAPI, submitReviewAPI, type ReviewData } from '../../api/review_api';
+import { useState, type PointerEvent } from 'react';
+import { getReviewAPI, submitReviewAPI } from '../../api/review_api';
 import { failureText } from '../../quarn/failure';
 import { logger } from '../../quarn/logger';
 import { router } from '../../quarn/router/router';
@@ -8,6 +8,8 @@ import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
+import { LoadFailureView } from '../../quarn/ui/load_view';
+import { shownData, useResource } from '../../quarn/resource';
 import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
 import { ReviewItemWidget } from './widgets/review_item_widget';
@@ -24,20 +26,14 @@ function handlePointerUp(event: PointerEvent) {
 /** "/review": an order's reviews and the merchant's replies, with the form for a new review. */
 export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderId: string }) {
   const wait = usePageWait();
-  const { during } = wait;
-  const [data, setData] = useState<ReviewData>();
   const [content, setContent] = useState('');
-
-  useEffect(() => {
-    const _loadData = async () => {
-      try {
-        setData(await during(getReviewAPI(merchantId, orderId)));
-      } catch (error) {
-        SHOW_ALERT('提示', { body: failureText(error) });
-      }
-    };
-    runInBackground(_loadData());
-  }, [during, merchantId, orderId]);
+  const review = useResource(`user/review/${merchantId}/${orderId}`, {
+    fetch: () => getReviewAPI(merchantId, orderId),
+    failureLog: '评价读取失败',
+    onFailure: (error) => SHOW_ALERT('提示', { body: failureText(error) }),
+  });
+  const { load } = review;
+  const data = shownData(load);
 
   /** Only an accepted review closes the page; otherwise the text stays for another try. */
   const handleSubmit = async () => {
@@ -56,6 +52,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
     <>
       <PageScaffold title={CUSTOM_APP_TITLE('评价')} background="var(--list-background-color)">
         <div className="review-column" onPointerUp={handlePointerUp}>
+          {load.status === 'failed' && <LoadFailureView error={load.error} retry={review.retry} />}
           {data && (
             <>
               <OrderSummaryWidget order={data.order} />
@@ -68,7 +65,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
         </div>
       </PageScaffold>
       {/* Mounted only while up: once hidden, the veil's mask would still catch every touch on the page. */}
-      <ProgressVeil visible={wait.waiting} />
+      <ProgressVeil visible={load.status === 'waiting' || wait.waiting} />
     </>
   );
 }

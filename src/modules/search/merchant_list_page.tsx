@@ -3,8 +3,8 @@ import { requireCurrentLocation } from '../../provide/current_location';
 import { failureText } from '../../quarn/failure';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { LoadView } from '../../quarn/ui/load_view';
+import { useResource } from '../../quarn/resource';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
-import { useLoad } from '../../quarn/use_load';
 import { MerchantListWidget } from '../merchant_list';
 import './search.css';
 
@@ -12,7 +12,8 @@ const INVITATION = <div className="merchant-list-empty">邀请加盟中，敬请
 
 /** All merchants of one store type near the current position, loaded once per opening. */
 export function MerchantListPage({ title, storeType }: { title: string; storeType: number }) {
-  const loader = useLoad(() => getMerchantList(storeType, requireCurrentLocation()), [storeType], {
+  const loader = useResource('merchants/type/' + storeType, {
+    fetch: () => getMerchantList(storeType, requireCurrentLocation()),
     failureLog: '商家列表加载失败',
     onFailure: (error) => SHOW_ALERT('提示', { body: '加载商家失败：' + failureText(error) }),
   });

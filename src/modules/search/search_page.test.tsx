@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLocationService } from '../../platform/amap';
+import { clearPreferencesCache } from '../../platform/preferences';
 import { Navigator } from '../../quarn/router/navigator';
+import { router } from '../../quarn/router/router';
 import { FIX, merchantJson, setFix } from '../../test/discovery_fixture';
 import { envelope, installFakeTransport } from '../../test/fake_transport';
 import { MerchantListPage } from './merchant_list_page';
@@ -24,6 +26,8 @@ async function open(page: React.ReactElement) {
 }
 
 beforeEach(() => {
+  localStorage.clear();
+  clearPreferencesCache();
   setFix();
   reply = () => envelope([merchantJson(1), merchantJson(2)]);
   transport = installFakeTransport(() => reply());
@@ -34,15 +38,51 @@ afterEach(() => {
 });
 
 describe('SearchPage', () => {
-  it('shows "搜索" only while there is a keyword, and the action key does not search', async () => {
+  it('shows "搜索" only while there is a keyword; the keyboard\'s search key searches, and does nothing on an empty field', async () => {
     await open(<SearchPage />);
     const field = screen.getByRole('searchbox', { name: '搜索商家' });
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
-    await userEvent.type(field, '面{Enter}');
-    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    await userEvent.type(field, '{Enter}');
     expect(transport.requests).toHaveLength(0);
+    await userEvent.type(field, '面{Enter}');
+    await settle();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(transport.requests.map((request) => new URL(request.url).searchParams.get('key'))).toEqual(['面']);
+    expect(cardNames()).toEqual(['商家1', '商家2']);
     await userEvent.clear(field);
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
+  });
+
+  it('offers the last keywords, newest first and each once, before a search; a chip searches again and 清空 forgets them', async () => {
+    const reopen = async () => {
+      act(() => void router.pop());
+      await settle();
+      act(() => pushTestPage(<SearchPage />));
+      await settle();
+    };
+    const history = () => screen.queryByRole('region', { name: '搜索历史' });
+    const chips = () => (history() ? within(history()!).getAllByRole('listitem').map((chip) => chip.textContent) : []);
+    await open(<SearchPage />);
+    expect(history()).toBeNull();
+    for (const keyword of ['粥', '面', '粥']) {
+      await userEvent.clear(screen.getByRole('searchbox'));
+      await userEvent.type(screen.getByRole('searchbox'), keyword + '{Enter}');
+      await settle();
+    }
+    await reopen();
+    expect(chips()).toEqual(['粥', '面']);
+    await userEvent.click(within(history()!).getByRole('button', { name: '面' }));
+    await settle();
+    expect(new URL(transport.requests.at(-1)!.url).searchParams.get('key')).toBe('面');
+    expect(screen.getByRole('searchbox')).toHaveValue('面');
+    expect(history()).toBeNull();
+
+    await reopen();
+    expect(chips()).toEqual(['面', '粥']);
+    await userEvent.click(within(history()!).getByRole('button', { name: '清空' }));
+    expect(history()).toBeNull();
+    await reopen();
+    expect(history()).toBeNull();
   });
 
   it('searches the keyword as typed and shows the results; an empty answer shows nothing', async () => {
@@ -129,9 +169,8 @@ describe('MerchantListPage', () => {
 });
 
 describe('long result lists', () => {
-  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
-
-  it.each([
+  /** The two pages of merchants, each shown with the current answer. */
+  const LISTS: [string, () => Promise<void>][] = [
     ['the search', async () => {
       await open(<SearchPage />);
       await userEvent.type(screen.getByRole('searchbox'), '店');
@@ -139,7 +178,10 @@ describe('long result lists', () => {
       await settle();
     }],
     ['the store-type list', () => open(<MerchantListPage title="美食" storeType={1} />)],
-  ])('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
+  ];
+  const many = Array.from({ length: 5000 }, (_, i) => merchantJson(i + 1));
+
+  it.each(LISTS)('%s draws only the cards near the screen of 5,000 results', async (_name, show) => {
     reply = () => envelope(many);
     await show();
     const items = screen.getAllByRole('listitem');
@@ -154,6 +196,16 @@ describe('long result lists', () => {
     reply = () => envelope([merchantJson(1), nameless]);
     await open(<MerchantListPage title="美食" storeType={1} />);
     expect(cardNames()).toEqual(['商家1']);
+  });
+
+  it.each(LISTS)('%s tells an answer of which no merchant has its id, and offers "重新加载"', async (_name, show) => {
+    const { merchantId: _, ...nameless } = merchantJson(1);
+    reply = () => envelope([nameless, nameless]);
+    await show();
+    expect(alertText()).toContain('服务器返回的数据有误，请稍后再试');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('服务器返回的数据有误，请稍后再试');
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 });
 

@@ -169,3 +169,12 @@ export function LockIcon({ size = 20, ...props }: IconProps) {
     </Icon>
   );
 }
+
+/** A heart; `filled` draws it solid, as a kept favourite. */
+export function HeartIcon({ size = 22, filled = false, ...props }: IconProps & { filled?: boolean }) {
+  return (
+    <Icon size={size} fill={filled ? 'currentColor' : 'none'} {...props}>
+      <path d="M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.9 4.5c2.1 0 3.6 1.2 5.1 3 1.5-1.8 3-3 5.1-3 3.5 0 5.5 3.5 4.2 6.8-1.8 4.6-9.3 9.2-9.3 9.2z" />
+    </Icon>
+  );
+}

@@ -1,10 +1,8 @@
 import { DotLoading } from 'antd-mobile';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { runInBackground } from '../background';
+import { useRef, type ReactNode } from 'react';
+import type { More } from '../resource';
 import { useNearOnce } from './use_near_once';
 import './load_more_footer.css';
-
-type FooterState = 'waiting' | 'loading' | 'failed' | 'ended';
 
 /** What the footer shows while it waits for the end to come near (nothing by default), loads, and after the last page. */
 export interface LoadMoreTexts {
@@ -24,51 +22,39 @@ const DEFAULT_TEXTS: LoadMoreTexts = {
 };
 
 export interface LoadMoreFooterProps {
-  /** Loads the next page; resolves whether more may follow, throws when the page failed. */
-  loadMore: () => Promise<boolean>;
+  /** Where the paging of the list stands. */
+  more: More;
+  /** Asks for the next page (a page on its way is waited for, not asked again). */
+  loadMore: () => void;
   texts?: LoadMoreTexts;
 }
 
 /**
  * The end of a paged list. It asks for the next page whenever it comes within its look-ahead of the screen,
  * seen by an IntersectionObserver so that scrolling itself costs nothing; the indicator runs only while a page
- * loads; a failure offers "重新加载"; after the last page it says so and asks no more.
+ * loads; a failed page, or one 15 s late, offers "重新加载" (a late page is still taken when it comes); after
+ * the last page it says so and asks no more.
  */
-export function LoadMoreFooter({ loadMore, texts = DEFAULT_TEXTS }: LoadMoreFooterProps) {
-  const [state, setState] = useState<FooterState>('waiting');
-  /** Pages loaded so far: a quick page may take the footer from waiting back to waiting within one render. */
-  const [pages, setPages] = useState(0);
+export function LoadMoreFooter({ more, loadMore, texts = DEFAULT_TEXTS }: LoadMoreFooterProps) {
   const lookAhead = useRef<HTMLDivElement>(null);
-
-  const load = useCallback(async () => {
-    setState('loading');
-    try {
-      const more = await loadMore();
-      setState(more ? 'waiting' : 'ended');
-      setPages((count) => count + 1);
-    } catch {
-      setState('failed');
-    }
-  }, [loadMore]);
-
-  // After every page the footer looks afresh, so a short page is followed by the next without a scroll.
-  const loadNext = useCallback(() => runInBackground(load()), [load]);
-  useNearOnce(lookAhead, state === 'waiting', pages, loadNext);
+  // Every new paging state looks afresh, so a short page is followed by the next without a scroll.
+  useNearOnce(lookAhead, more.status === 'ready', more, loadMore);
+  const failed = more.status === 'failed' || (more.status === 'loading' && more.late);
 
   return (
     <div className="load-more-footer">
       <div ref={lookAhead} className="load-more-look-ahead" />
-      {state === 'waiting' && texts.waiting !== undefined && <span>{texts.waiting}</span>}
-      {state === 'loading' && <span>{texts.loading}</span>}
-      {state === 'failed' && (
+      {more.status === 'ready' && texts.waiting !== undefined && <span>{texts.waiting}</span>}
+      {more.status === 'loading' && !failed && <span>{texts.loading}</span>}
+      {failed && (
         <span>
           加载失败
-          <button type="button" className="load-more-retry" onClick={() => runInBackground(load())}>
+          <button type="button" className="load-more-retry" onClick={loadMore}>
             重新加载
           </button>
         </span>
       )}
-      {state === 'ended' && <span>{texts.ended}</span>}
+      {more.status === 'ended' && <span>{texts.ended}</span>}
     </div>
   );
 }

@@ -1,13 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { failureText, ServerRefusal } from '../failure';
-import type { Loader } from '../use_load';
+import { failureText, ServerRefusal, UNREADABLE_ANSWER } from '../failure';
+import type { Resource } from '../resource';
 import { ProgressVeil } from './progress_veil';
 import './load_view.css';
 import { runInBackground } from '../background';
 
 export interface LoadViewProps<T> {
-  loader: Loader<T>;
+  loader: Pick<Resource<T>, 'load' | 'retry'>;
   /** What a failure says (with the server's message under it for a refusal); the failure's own text unless given. */
   failure?: string;
   /** Waiting under the page's modal veil, over what was shown before, instead of an inline spinner. */
@@ -25,12 +25,12 @@ function RetryButton({ retry }: { retry: () => Promise<void> }) {
   );
 }
 
-/** A failed load: what failed (with the server's message under it for a refusal) and "重新加载". */
+/** A failed load: what failed (with the server's message under it for a refusal, or that the answer made no sense) and "重新加载". */
 export function LoadFailureView({ error, failure, retry }: { error: unknown; failure?: string; retry: () => Promise<void> }) {
   return (
     <div className="quarn-load" role="alert">
       <p>{failure ?? failureText(error)}</p>
-      {failure !== undefined && error instanceof ServerRefusal && <p>{error.message}</p>}
+      {failure !== undefined && (error instanceof ServerRefusal || failureText(error) === UNREADABLE_ANSWER) && <p>{failureText(error)}</p>}
       <RetryButton retry={retry} />
     </div>
   );
@@ -55,6 +55,8 @@ export function LoadView<T>({ loader, failure, veil = false, placeholder = null,
           </>
         );
       }
+      // A reload keeps what was shown until its answer.
+      if (load.previous !== undefined) return children(load.previous);
       return (
         <div className="quarn-load">
           <div role="progressbar" aria-label="加载中">

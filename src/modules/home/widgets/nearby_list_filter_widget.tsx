@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { FILTER_DISTANCE, FILTER_OVERALL, FILTER_SALES, HomeProvide } from '../../../provide/home_provide';
-import { useHomeSelector } from '../../../provide/provides';
+import { DEFAULT_ORDER, FILTER_DISTANCE, FILTER_OVERALL, FILTER_SALES, type Feed } from '../../../provide/feed_paging';
+import { HOME_FEED_KEY, selectFilter } from '../../../provide/home_feed';
+import { shownData, useResourceSelector } from '../../../quarn/resource';
 import { runInBackground } from '../../../quarn/background';
 import { failureText } from '../../../quarn/failure';
 import { describe, logger } from '../../../quarn/logger';
@@ -17,20 +18,19 @@ const _getOrderImage = (asc: boolean) => (asc ? 'images/icon_up.png' : 'images/i
 
 /** The sort bar: the chosen order is black with its direction arrow; a tap sorts again, with a spinner until the list is there. */
 export function NearbyListFilterWidget() {
-  const current = useHomeSelector((home) => home.filter);
-  const asc = useHomeSelector((home) => home.asc);
+  const current = useResourceSelector<Feed, number>(HOME_FEED_KEY, ({ load }) => (shownData(load) ?? DEFAULT_ORDER).filter);
+  const asc = useResourceSelector<Feed, boolean>(HOME_FEED_KEY, ({ load }) => (shownData(load) ?? DEFAULT_ORDER).asc);
   const [sorting, setSorting] = useState(0);
 
   const select = (filter: number) => {
     setSorting((n) => n + 1);
     runInBackground(
-      HomeProvide._getInstance()
-        .selectFilter(filter)
+      selectFilter(filter)
         .catch((error) => {
           logger.warning('排序失败: ' + describe(error));
           SHOW_ALERT('提示', { body: '排序失败：' + failureText(error) });
         })
-        .finally(() => setSorting((n) => n - 1)),
+        .finally(() => setSorting((n) => n - 1))
     );
   };
 

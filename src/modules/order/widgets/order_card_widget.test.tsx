@@ -31,8 +31,12 @@ function showCard(extra: Record<string, unknown> = {}) {
 const wholeText = (text: string) => (_content: string, element: Element | null) =>
   element?.textContent === text && Array.from(element.children).every((child) => child.textContent !== text);
 
+/** The card's buttons but the merchant's name, which every card has. */
 const buttonNames = (card: ReturnType<typeof showCard>['card']) =>
-  card.queryAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'));
+  card
+    .queryAllByRole('button')
+    .map((b) => b.textContent || b.getAttribute('aria-label'))
+    .filter((name) => name !== BASE.merchantName);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,10 +49,10 @@ describe('OrderCardWidget actions', () => {
     [1, 29, '等待支付', ['取消订单&退款']],
     [1, 30, '商家已接单', []],
     [1, 99, '正在配送中', []],
-    [1, 100, '已完成', ['评价']],
-    [1, 200, '已退单', []],
-    [0, 201, '已取消订单', []],
-    [1, 1000, '交易关闭', []],
+    [1, 100, '已完成', ['再来一单', '评价']],
+    [1, 200, '已退单', ['再来一单']],
+    [0, 201, '已取消订单', ['再来一单']],
+    [1, 1000, '交易关闭', ['再来一单']],
   ])('paymentStatus %s, orderStatus %s: "%s" with %j', (paymentStatus, orderStatus, title, buttons) => {
     const { card } = showCard({ paymentStatus, orderStatus });
     expect(card.getByText(title)).toBeInTheDocument();
@@ -78,6 +82,18 @@ describe('OrderCardWidget actions', () => {
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
     fireEvent.click(showCard({ orderStatus: 100 }).card.getByRole('button', { name: '评价' }));
     expect(navigate).toHaveBeenCalledWith('/review?merchant_id=8&order_id=51', { transition: 'platform' });
+  });
+
+  it('opens the merchant from its name, and 再来一单 with the order\'s lines', () => {
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue();
+    const done = showCard({ orderStatus: 100 });
+    fireEvent.click(done.card.getByRole('button', { name: '禾川小厨' }));
+    expect(navigate).toHaveBeenLastCalledWith('/merchant/8');
+    fireEvent.click(done.card.getByRole('button', { name: '再来一单' }));
+    const [path, options] = navigate.mock.calls.at(-1)!;
+    expect(path).toBe('/reorder');
+    const { merchantId, lines } = (options as { args: { merchantId: number; lines: { dishName: string; properties: string }[] } }).args;
+    expect([merchantId, lines.map((line) => [line.dishName, line.properties])]).toEqual([8, [['黄焖鸡', '微辣'], ['米饭', '']]]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Config } from '../../../config/config';
 import type { JsonNum } from '../../../quarn/json_num';
 import type { Order } from '../../../model/order';
+import { canOrderAgain, isJustPaid, isUnderway, orderActions } from '../../../model/order_state';
 import { launchURL } from '../../../platform/launcher';
 import { formatNum } from '../../../quarn/number_format';
 import { router } from '../../../quarn/router/router';
@@ -63,48 +64,71 @@ function ActionButton({ children, onClick, tone }: { children: ReactNode; onClic
   );
 }
 
-/** The buttons an order offers follow its order state alone. */
-function actionButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
-  const status = order.orderStatus;
+/** 再来一单: the order's merchant with its cart filled from this order. */
+function orderAgain(order: Order): void {
+  if (order.merchantId === undefined) return;
+  runInBackground(router.navigate('/reorder', { args: { merchantId: order.merchantId, lines: order.orderDishList ?? [] } }));
+}
+
+function openMerchant(merchantId: number | undefined): void {
+  if (merchantId !== undefined) runInBackground(router.navigate('/merchant/' + merchantId));
+}
+
+/** The buttons an order offers follow its order state alone; a finished order can also be ordered again. */
+function actionButtons(props: OrderCardWidgetProps): ReactNode {
+  const again = canOrderAgain(props.order) && props.order.merchantId !== undefined && (
+    <ActionButton tone="red" onClick={() => orderAgain(props.order)}>
+      再来一单
+    </ActionButton>
+  );
+  const own = stateButtons(props);
+  return again || own ? (
+    <>
+      {again}
+      {own}
+    </>
+  ) : null;
+}
+
+function stateButtons({ order, handlerCancelOrder, handlerPayment }: OrderCardWidgetProps): ReactNode {
   const orderId = order.orderId ?? 0;
   const cancelOrderHandler = () => handlerCancelOrder(orderId);
-  if (status === undefined) return null;
-  if (status < 20) {
-    return (
-      <>
+  switch (orderActions(order)) {
+    case 'payOrCancel':
+      return (
+        <>
+          <ActionButton tone="red" onClick={cancelOrderHandler}>
+            取消支付
+          </ActionButton>
+          <ActionButton tone="red" onClick={() => handlerPayment(String(orderId))}>
+            继续支付
+          </ActionButton>
+        </>
+      );
+    case 'cancelWithRefund':
+      return (
         <ActionButton tone="red" onClick={cancelOrderHandler}>
-          取消支付
+          取消订单&退款
         </ActionButton>
-        <ActionButton tone="red" onClick={() => handlerPayment(String(orderId))}>
-          继续支付
+      );
+    case 'review': {
+      const openReview = () =>
+        runInBackground(router.navigate(`/review?merchant_id=${order.merchantId}&order_id=${orderId}`, { transition: 'platform' }));
+      return (
+        <ActionButton tone="blue" onClick={openReview}>
+          评价
         </ActionButton>
-      </>
-    );
+      );
+    }
+    case 'none':
+      return null;
   }
-  if (status <= 29) {
-    return (
-      <ActionButton tone="red" onClick={cancelOrderHandler}>
-        取消订单&退款
-      </ActionButton>
-    );
-  }
-  if (status === 100) {
-    const openReview = () =>
-      runInBackground(router.navigate(`/review?merchant_id=${order.merchantId}&order_id=${orderId}`, { transition: 'platform' }));
-    return (
-      <ActionButton tone="blue" onClick={openReview}>
-        评价
-      </ActionButton>
-    );
-  }
-  return null;
 }
 
 /** One order: its numbers and state, the merchant with the dish lines and amounts, the delivery contacts and the actions. */
 export function OrderCardWidget(props: OrderCardWidgetProps) {
   const { order } = props;
-  const status = order.orderStatus;
-  const underway = status !== undefined && status < 100;
+  const underway = isUnderway(order);
   const actions = actionButtons(props);
   const showPayment = order.paymentAmount && order.paymentAmount.value !== order.totalAmount?.value;
   return (
@@ -115,15 +139,19 @@ export function OrderCardWidget(props: OrderCardWidgetProps) {
           <div>订单时间：{order.orderTime}</div>
           {order.arrivedTime !== undefined && <div>送达时间：约 {formatArrivalTime(order.arrivedTime)}</div>}
         </div>
-        <div className={status === 20 ? 'order-card-title order-card-title-paid' : 'order-card-title'}>
+        <div className={isJustPaid(order) ? 'order-card-title order-card-title-paid' : 'order-card-title'}>
           {order.getOrderStatusTitle()}
         </div>
       </div>
       <div className="order-card-body">
         <CachedImage url={Config.QINIU_IMAGE(order.merchantAvatar ?? '')} className="order-card-avatar" />
         <div className="order-card-detail">
-          <div className="order-card-merchant">{order.merchantName}</div>
-          {order.orderDishList?.map((dish, index) => <OrderDishWidget key={dish.id ?? index} dish={dish} />)}
+          <button type="button" className="order-card-merchant" onClick={() => openMerchant(order.merchantId)}>
+            {order.merchantName}
+          </button>
+          {order.orderDishList?.map((dish, index) => (
+            <OrderDishWidget key={dish.id ?? index} dish={dish} />
+          ))}
           <AmountRow label="包装费：" amount={order.packingAmount} />
           {order.reduceId && order.reduceOrderAmount && order.reduceAmount && (
             <div className="order-card-amount">
@@ -139,9 +167,7 @@ export function OrderCardWidget(props: OrderCardWidgetProps) {
       {underway && order.riderName && (
         <ContactBox label="骑手" name={Array.from(order.riderName)[0] + '**'} onCall={call(order.riderMobile)} />
       )}
-      {underway && order.ownDelivery && (
-        <ContactBox label="商家自配送" name={order.merchantName} onCall={call(order.merchantMobile)} />
-      )}
+      {underway && order.ownDelivery && <ContactBox label="商家自配送" name={order.merchantName} onCall={call(order.merchantMobile)} />}
       {(actions || !order.isFirst) && <div className="order-card-actions">{actions}</div>}
       {!order.isFirst && <span className="order-card-badge">预订单</span>}
     </article>

@@ -1,2 +1,0 @@
-/** A user signed in (after a login or the start-up restore). */
-export class LoginSuccessEvent {}

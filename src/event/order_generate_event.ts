@@ -1,2 +1,0 @@
-/** Checkout stored an order. */
-export class OrderGenerateEvent {}
