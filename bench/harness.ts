@@ -121,14 +121,14 @@ export interface PhonePage {
  * A fresh phone-sized context (no cache, no service worker) with the record below in every page, the CPU slowed
  * down, and, unless `consented` is false, the current privacy text already accepted.
  */
-export async function openPhonePage(browser: Browser, { consented = true } = {}): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, { consented = true, serviceWorkers = 'block' as 'allow' | 'block' } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   if (consented) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
   await context.addInitScript(RECORD_MAIN_THREAD);
@@ -137,6 +137,17 @@ export async function openPhonePage(browser: Browser, { consented = true } = {})
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
+
+/** A slow phone's network: 400 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_NETWORK = { latency: 400, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/** Every request of the page from now on goes over `SLOW_NETWORK`. */
+export async function throttleNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+}
+
+export const median = (values: number[]) => percentile(values, 0.5);
 
 interface Timed {
   start: number;
