@@ -1,4 +1,7 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -30,6 +33,42 @@ function preloadAppCode(): Plugin {
           ...[...styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
           ...[...scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
         ];
+      },
+    },
+  };
+}
+
+/** Text files worth compressing; pictures other than SVG are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, once and at the
+ * highest levels, so the local server answers each by the browser's Accept-Encoding without compressing
+ * anything per request. A copy that saves nothing is not written. Runs after the service worker is generated.
+ */
+function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (resolved) => {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+          const file = join(entry.parentPath, entry.name);
+          const body = readFileSync(file);
+          const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+          const gzip = gzipSync(body, { level: 9 });
+          if (brotli.length < body.length) writeFileSync(file + '.br', brotli);
+          if (gzip.length < body.length) writeFileSync(file + '.gz', gzip);
+        }
       },
     },
   };
@@ -74,6 +113,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // The phone apps read their files from the app itself.
+      !native && precompress(),
     ],
     server: {
       proxy: {
