@@ -6,8 +6,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Names the app's code and styles in index.html for the browser to fetch at once. The entry imports them only
- * after the first frame, so that the logo page is drawn first, but their download need not wait for it.
+ * Names the start code and its styles in index.html for the browser to fetch at once: the entry imports them
+ * only after the first frame, so that the logo page is drawn first, but their download need not wait for it.
+ * The full app's code (the splash, the shell and the home page) is listed in an inert template, "full-app-code":
+ * the start code adds those prefetch links once the consent screen is up, so that the code is at hand when
+ * consent is given without competing with the consent screen's own download.
  */
 function preloadAppCode(): Plugin {
   return {
@@ -17,21 +20,39 @@ function preloadAppCode(): Plugin {
       order: 'post',
       handler: (html, { bundle, chunk: entry }) => {
         if (!bundle || !entry) return html;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const output = bundle[fileName];
-          if (scripts.has(fileName) || output?.type !== 'chunk') return;
-          scripts.add(fileName);
-          output.viteMetadata?.importedCss.forEach((style) => styles.add(style));
-          output.imports.forEach(visit);
+        const codeFrom = (fileNames: string[], known: Set<string>) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (fileName: string) => {
+            const output = bundle[fileName];
+            if (scripts.has(fileName) || known.has(fileName) || output?.type !== 'chunk') return;
+            scripts.add(fileName);
+            output.viteMetadata?.importedCss.forEach((style) => styles.add(style));
+            output.imports.forEach(visit);
+          };
+          fileNames.forEach(visit);
+          return { scripts, styles };
         };
-        entry.dynamicImports.forEach(visit);
-        [entry.fileName, ...entry.imports].forEach((fileName) => scripts.delete(fileName));
+        const start = codeFrom(entry.dynamicImports, new Set([entry.fileName, ...entry.imports]));
+        const fullApp = Object.values(bundle).filter((output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/app.tsx'));
+        const later = codeFrom(
+          fullApp.map((output) => output.fileName),
+          new Set([entry.fileName, ...entry.imports, ...start.scripts]),
+        );
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const prefetch = (fileName: string, as: string) => ({ tag: 'link', attrs: { rel: 'prefetch', as, crossorigin: true, href: `/${fileName}` } });
         return [
-          ...[...styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
-          ...[...scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
+          ...[...start.styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
+          ...[...start.scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
+          {
+            tag: 'template',
+            attrs: { id: 'full-app-code' },
+            children: [
+              ...[...later.styles].filter((fileName) => !start.styles.has(fileName)).map((fileName) => prefetch(fileName, 'style')),
+              ...[...later.scripts].map((fileName) => prefetch(fileName, 'script')),
+            ],
+            injectTo: 'body' as const,
+          },
         ];
       },
     },

@@ -3,10 +3,10 @@
 //   logo page: the app's first paint against a static page with the same logo picture on the same network;
 //   consent dialog usable: the frame in which its "同意" button is drawn (React has attached its handlers by
 //     then), against that static page's first paint;
-//   first start: every byte on the wire (headers included) up to the usable feed, after "同意" and
-//     "获取地理位置", against 200 KB; the service worker's precache is noted, and must start after it;
+//   first start: every byte on the wire (headers included) up to the usable feed, after "同意" (tapped once
+//     the text has been shown for 3 s) and "获取地理位置", against 200 KB; the service worker's precache is noted, and must start after it;
 //   warm start (consent given, the page loaded before): the usable feed after the splash ends, against the
-//     0.5-s goal. "Usable feed": the first merchant card with its picture drawn.
+//     0.5-s goal. "Usable feed": the first merchant card with its picture (the merchant's avatar) drawn.
 // Run: npx tsx bench/slow_start.ts
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -15,6 +15,8 @@ import { median, openPhonePage, pollUntil, printFigures, runBench, startBrowserB
 const RUNS = 3;
 const TRANSFER_GOAL_KB = 200;
 const WARM_GOAL_MS = 500;
+/** The customer reads the consent text before answering. */
+const READING_MS = 3000;
 
 /**
  * Notes in `window.__milestones` the frame in which each mark is first true. It starts at the first
@@ -27,7 +29,7 @@ const NOTE_MILESTONES = `(() => {
     consent: () => [...document.querySelectorAll('button')].some((b) => b.textContent === '同意'),
     shell: () => document.querySelector('.index-tab-bar') !== null,
     prompt: () => document.querySelector('button.mis-location-button') !== null,
-    feed: () => [...document.querySelectorAll('[role="list"][aria-label="附近商家"] [role="link"] img')].some((img) => img.complete && img.naturalWidth > 0),
+    feed: () => [...document.querySelectorAll('[role="list"][aria-label="附近商家"] [role="link"] .nearby-avatar img')].some((img) => img.complete && img.naturalWidth > 0),
   };
   const check = (frame) => {
     for (const name in marks) if (!(name in milestones) && marks[name]()) milestones[name] = frame;
@@ -45,11 +47,11 @@ type Milestones = Partial<Record<'paint' | 'consent' | 'shell' | 'prompt' | 'fee
 const milestonesOf = (page: Page) => page.evaluate(() => (window as unknown as { __milestones: Milestones }).__milestones);
 const reached = (name: keyof Milestones) => (window as unknown as { __milestones?: Milestones }).__milestones?.[name] !== undefined;
 
-/** Bytes on the wire (headers included) of every answer the page had by `until` (its own clock). */
+/** Bytes on the wire (headers included) of the answers the page had by `until` (its own clock), by URL path. */
 const transferredBy = (page: Page, until: number) =>
   page.evaluate((end) => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
-    return entries.filter((entry) => entry.responseEnd <= end).reduce((sum, entry) => sum + entry.transferSize, 0);
+    return entries.filter((entry) => entry.responseEnd <= end).map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.transferSize }));
   }, until);
 
 /** When the page's service worker began installing, on the page's clock; undefined while none has. */
@@ -78,6 +80,7 @@ async function startTwice(browser: Browser, origin: string) {
     const box = button.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   });
+  await page.waitForTimeout(READING_MS);
   const agreedAt = await page.evaluate(() => performance.now());
   await tapAt(cdp, agreeButton);
   await pollUntil(page, reached, 'prompt', 60_000);
@@ -86,7 +89,8 @@ async function startTwice(browser: Browser, origin: string) {
   const locatedAt = await page.evaluate(() => performance.now());
   await pollUntil(page, reached, 'feed', 60_000);
   const cold = await milestonesOf(page);
-  const bytes = await transferredBy(page, cold.feed!);
+  const answers = await transferredBy(page, cold.feed!);
+  const bytes = answers.reduce((sum, answer) => sum + answer.bytes, 0);
   // The precache may wait for an idle network after the feed: give it the time.
   await page.waitForTimeout(8000);
   const precache = await precacheStart(page);
@@ -106,6 +110,7 @@ async function startTwice(browser: Browser, origin: string) {
     locateToFeed: cold.feed! - locatedAt,
     coldFeed: cold.feed!,
     bytes,
+    largest: answers.sort((a, b) => b.bytes - a.bytes).slice(0, 6),
     precacheAfterFeed: precache === undefined ? undefined : precache - cold.feed!,
     warmShell: warm.shell!,
     warmFeed: warm.feed!,
@@ -143,7 +148,7 @@ await runBench(async (onExit) => {
     plain.push(await staticPaint(browser, pagesOrigin + '/logo.html'));
     runs.push(await startTwice(browser, server.origin));
   }
-  const of = (key: keyof (typeof runs)[number]) => median(runs.map((run) => Number(run[key] ?? NaN)));
+  const of = (key: Exclude<keyof (typeof runs)[number], 'largest'>) => median(runs.map((run) => Number(run[key] ?? NaN)));
   const basePaint = median(plain);
   const [logo, consent, kb] = [of('logoPaint'), of('consentUsable'), of('bytes') / 1024];
   const warmAfterSplash = of('warmFeed') - of('warmShell');
@@ -153,6 +158,7 @@ await runBench(async (onExit) => {
     [
       `median of ${RUNS} runs; baseline: a static page with the same logo picture on the same network`,
       `first start: "同意" to the shell ${Math.round(of('agreeToShell'))} ms (the 3-s splash included), "获取地理位置" to the first card with its picture ${Math.round(of('locateToFeed'))} ms, usable feed at ${Math.round(of('coldFeed'))} ms`,
+      `largest answers of the first start (first run): ${runs[0].largest.map((answer) => `${answer.path.replace(/^.*\//, '')} ${(answer.bytes / 1024).toFixed(1)} KB`).join(', ')}`,
       `service worker registered (precache start) after the usable feed: ${precache.join(', ')}`,
       `warm start: shell at ${Math.round(of('warmShell'))} ms, feed at ${Math.round(of('warmFeed'))} ms${runs.some((run) => run.warmPrompt) ? ' (the prompt showed: the bench tapped "获取地理位置")' : ''}`,
     ],

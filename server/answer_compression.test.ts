@@ -27,6 +27,15 @@ describe('API answer compression', () => {
     expect(decode(answer.rawPayload).toString()).toBe(plain.body);
   });
 
+  it('compresses the map service answers too, and leaves pictures alone', async () => {
+    const regeo = await get(`/dev/amap/v3/geocode/regeo?key=local&location=${DEMO_POSITION.lng},${DEMO_POSITION.lat}&extensions=all`, 'br');
+    expect(regeo.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(regeo.rawPayload).toString()).status).toBe('1');
+    const picture = await server.app.inject({ url: '/img/merchant/1/avatar.svg', headers: { 'accept-encoding': 'br', accept: 'image/png' } });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+  });
+
   it('leaves plain a client that accepts no coding, and a short answer', async () => {
     const plain = await get(HOME, 'identity');
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -4,18 +4,20 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { acceptedCodings, varyByEncoding } from './pages/client_files.ts';
 
-// API answers are JSON made per request: long ones (a merchant's menu, a page of orders, the address book)
-// travel compressed to the clients that accept it. A quick brotli level: its answers are still a fraction of
-// the plain size, and the compression runs off the event loop.
+// Answers made per request (the API's JSON, the map service's, the operator pages, the drawings' SVG sources):
+// long ones (a merchant's menu, a page of orders, the address book) travel compressed to the clients that
+// accept it. A quick brotli level: its answers are still a fraction of the plain size, and the compression runs
+// off the event loop. The client's files come compressed by the build already.
 
 /** Below about one network packet compression saves no round trip. */
 const MIN_BYTES = 1400;
+const COMPRESSIBLE_TYPE = /^(application\/json|text\/|image\/svg\+xml|application\/javascript)/;
 const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
 
 export const answerCompression = fp(async (app: FastifyInstance) => {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!request.url.startsWith('/api/') || reply.hasHeader('content-encoding')) return payload;
+    if (reply.hasHeader('content-encoding') || !COMPRESSIBLE_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     if (body.length < MIN_BYTES) return payload;

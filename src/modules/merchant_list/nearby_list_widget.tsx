@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MerchantCardsDrawnEvent } from '../../event/merchant_cards_drawn_event';
 import type { Merchant } from '../../model/merchant';
+import { EVENT_BUS } from '../../quarn/event_bus';
 import { NearbyWidget, nearbyCardHeight } from './nearby_widget';
 import './nearby_list_widget.css';
 
@@ -144,6 +146,12 @@ export function NearbyListWidget({ merchants, scroller, spacing = 0, label = 'é™
   }, [scroller, step]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // The first cards on screen tell the app that the first start is over (the service worker may come now).
+  const hasCards = shown.end > shown.start;
+  useEffect(() => {
+    if (hasCards) EVENT_BUS.fire(new MerchantCardsDrawnEvent());
+  }, [hasCards]);
 
   // A card scrolled out leaves its elements to the next card scrolled in, which saves the page from piling up
   // discarded elements for the garbage collector (whose pauses would otherwise interrupt a long fling).
