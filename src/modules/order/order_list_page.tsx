@@ -22,7 +22,7 @@ import { failWhenLate, useLoad } from '../../quarn/use_load';
 import { applyOrderPage, NO_PAGES, refreshOrder, type OrderPages } from './order_paging';
 import { LoginWidget } from './widgets/login_widget';
 import { useOrderLive } from './use_order_live';
-import { OrderCardWidget } from './widgets/order_card_widget';
+import { OrderListWidget } from './widgets/order_list_widget';
 import './order_list_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -187,14 +187,11 @@ export function OrderListPage() {
         completeText="刷新完成"
       >
         <div className="order-list" onTouchStart={handleTouchToLoad} onWheel={handleTouchToLoad}>
-          {orderList.rows.map((order, index) => (
-            <OrderCardWidget
-              key={`${order.orderId}-${index}`}
-              order={order}
-              handlerCancelOrder={(orderId) => runInBackground(handlerCancelOrder(orderId))}
-              handlerPayment={(orderId) => runInBackground(handlerPayment(orderId))}
-            />
-          ))}
+          <OrderListWidget
+            orders={orderList.rows}
+            onCancel={(orderId) => runInBackground(handlerCancelOrder(orderId))}
+            onPay={(orderId) => runInBackground(handlerPayment(orderId))}
+          />
           <LoadMoreFooter key={footerKey} loadMore={loadMore} texts={FOOTER_TEXTS} />
         </div>
       </PullToRefreshAtTop>

@@ -10,7 +10,7 @@ import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
 import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
-import { ReviewItemWidget } from './widgets/review_item_widget';
+import { ReviewListWidget } from './widgets/review_list_widget';
 import './review_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -59,9 +59,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
           {data && (
             <>
               <OrderSummaryWidget order={data.order} />
-              {data.reviews.map((review, index) => (
-                <ReviewItemWidget key={review.id ?? index} review={review} />
-              ))}
+              <ReviewListWidget reviews={data.reviews} />
               <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => runInBackground(handleSubmit())} />
             </>
           )}
