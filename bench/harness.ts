@@ -121,14 +121,14 @@ export interface PhonePage {
  * A fresh phone-sized context (no cache, no service worker) with the record below in every page, the CPU slowed
  * down, and, unless `consented` is false, the current privacy text already accepted.
  */
-export async function openPhonePage(browser: Browser, { consented = true, serviceWorkers = 'block' as 'allow' | 'block' } = {}): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, { consented = true } = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    serviceWorkers,
+    serviceWorkers: 'block',
   });
   if (consented) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.PRIVACY_CONSENT_VERSION', '0.0.4'));
   await context.addInitScript(RECORD_MAIN_THREAD);

@@ -4,7 +4,9 @@
 //   consent dialog usable: the frame in which its "同意" button is drawn (React has attached its handlers by
 //     then), against that static page's first paint;
 //   first start: every byte on the wire (headers included) up to the usable feed, after "同意" (tapped once
-//     the text has been shown for 3 s) and "获取地理位置", against 200 KB; the service worker's precache is noted, and must start after it;
+//     the text has been shown for 3 s) and "获取地理位置", against 200 KB; when the app registers its service
+//     worker (whose precache starts then) is noted, and must come after the usable feed. The worker itself is
+//     blocked: its requests would not go through the page's network throttling;
 //   warm start (consent given, the page loaded before): the usable feed after the splash ends, against the
 //     0.5-s goal. "Usable feed": the first merchant card with its picture (the merchant's avatar) drawn.
 // Run: npx tsx bench/slow_start.ts
@@ -68,7 +70,7 @@ async function tapButton(page: Page, cdp: CDPSession, selector: string) {
 
 /** A first start, then a warm one in the same browser profile. */
 async function startTwice(browser: Browser, origin: string) {
-  const phone = await openPhonePage(browser, { consented: false, serviceWorkers: 'allow' });
+  const phone = await openPhonePage(browser, { consented: false });
   await phone.context.addInitScript(NOTE_MILESTONES);
   await phone.context.addInitScript(NOTE_SERVICE_WORKER);
   await throttleNetwork(phone.cdp);
