@@ -11,7 +11,6 @@ import { getRoutesMap } from '../route/routes';
 import { Websocket } from '../realtime/websocket';
 import { onPageClose } from './page_close';
 import { installPlugins } from './plugins';
-import { registerServiceWorkerAfterFirstCards } from './service_worker';
 
 // The full app: loaded by MainApp once consent is given.
 
@@ -20,7 +19,6 @@ export function startFullApp(): void {
   runInBackground(installPlugins());
   configureRoutes(getRoutesMap());
   onPageClose(() => Websocket.close());
-  registerServiceWorkerAfterFirstCards();
 }
 
 /** Whether the consent dialog is still to be answered. */

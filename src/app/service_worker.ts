@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { MerchantCardsDrawnEvent } from '../event/merchant_cards_drawn_event';
 import { runInBackground } from '../quarn/background';
 import { EVENT_BUS } from '../quarn/event_bus';
@@ -28,9 +27,10 @@ function networkQuiet(): Promise<void> {
   });
 }
 
-export function registerServiceWorkerAfterFirstCards(): void {
+/** Runs `register` (the build's service worker registration) once the first cards are drawn and the network is quiet. */
+export function registerServiceWorkerAfterFirstCards(register: () => void): void {
   const stop = EVENT_BUS.on(MerchantCardsDrawnEvent, () => {
     stop();
-    runInBackground(networkQuiet().then(() => void registerSW({ immediate: true })));
+    runInBackground(networkQuiet().then(register));
   });
 }

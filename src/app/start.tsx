@@ -1,7 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { MainApp } from './main_app';
 import { runPageClosers } from './page_close';
+import { registerServiceWorkerAfterFirstCards } from './service_worker';
 import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_version';
 import { appPort, setBrowserPageClose } from '../platform/app';
 import { logger } from '../quarn/logger';
@@ -52,5 +54,5 @@ export async function main(): Promise<void> {
       <MainApp needsConsent={needsConsent} />
     </StartLogoHandOff>,
   );
+  registerServiceWorkerAfterFirstCards(() => void registerSW({ immediate: true }));
 }
-
