@@ -46,6 +46,11 @@ describe('WindowedList', () => {
     expect(below.style.height).toBe(`${975 * 50 + 40}px`);
   });
 
+  it('builds a short list whole', () => {
+    render(<WindowedList items={ROWS.slice(0, 100)} itemKey={(row) => row.id} estimatedHeight={50} renderItem={(row) => <p>row {row.id}</p>} />);
+    expect(built()).toHaveLength(100);
+  });
+
   it('follows the scroller: the rows around the new place are built, the measured ones above keep their height', async () => {
     const { container } = renderList();
     scrolled = 20_000;

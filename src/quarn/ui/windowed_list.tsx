@@ -3,6 +3,11 @@ import { scrollerOf, visibleRange, type Range } from './windowing';
 
 /** Rows kept built above and below the screen, in pixels. */
 const OVERSCAN_PX = 800;
+/**
+ * Lists up to this long are built whole: they cost little, and every row stays in the page for finding in it
+ * and for screen readers.
+ */
+const WHOLE_UP_TO = 100;
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -17,10 +22,10 @@ export interface WindowedListProps<T> {
 }
 
 /**
- * A list of rows of any height in which only the rows near the screen are built: the others are space of
- * their measured height (or the estimate, for rows never built), so a list of thousands costs what a screen
- * of it costs. It follows the scrolling of its nearest scrolling ancestor; rows are measured as they are built
- * and whenever they change size.
+ * A list of rows of any height in which, past 100 rows, only the rows near the screen are built: the others
+ * are space of their measured height (or the estimate, for rows never built), so a list of thousands costs what
+ * a screen of it costs. It follows the scrolling of its nearest scrolling ancestor; rows are measured as they
+ * are built and whenever they change size.
  */
 export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, gap = 0, label, className }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -89,8 +94,9 @@ export function WindowedList<T>({ items, itemKey, renderItem, estimatedHeight, g
     };
   }, [follow, measure, range]);
 
-  const start = Math.min(range.start, items.length);
-  const end = Math.min(range.end, items.length);
+  const whole = items.length <= WHOLE_UP_TO;
+  const start = whole ? 0 : Math.min(range.start, items.length);
+  const end = whole ? items.length : Math.min(range.end, items.length);
   return (
     <div ref={listRef} className={className} role="list" aria-label={label}>
       <div style={{ height: offsets[start] }} />
