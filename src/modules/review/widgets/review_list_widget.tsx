@@ -7,6 +7,8 @@ const REVIEW_HEIGHT = 64;
 
 /** The reviews and replies of an order, 10 apart; only those near the screen are built. */
 export function ReviewListWidget({ reviews }: { reviews: readonly OrderReview[] }) {
+  // No empty list between the order and the form: the page's column would space it like a row.
+  if (reviews.length === 0) return null;
   return (
     <WindowedList
       items={reviews}
