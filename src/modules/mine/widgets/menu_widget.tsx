@@ -5,7 +5,7 @@ import { runInBackground } from '../../../quarn/background';
 export function MenuWidget() {
   return (
     <button type="button" className="mine-menu theme-font-text" onClick={() => runInBackground(router.navigate('/address', { transition: 'platform' }))}>
-      <img src="images/icon_address_red.png" width={32} height={32} alt="" />
+      <img src="images/icon_address_red.png" width={32} height={32} alt="" loading="lazy" />
       <span>我的地址</span>
     </button>
   );
