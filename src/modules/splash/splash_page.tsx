@@ -8,14 +8,13 @@ import { runInBackground } from '../../quarn/background';
 export const SPLASH_MS = 3000;
 
 /**
- * The pictures of the shell's first screen (the home tab's title, location line and prompt, the feed's sort bar
- * and cards): fetched while the splash shows, so that the shell opens with them instead of asking for them in
+ * The pictures of the shell's first screen (the home tab's location line and prompt, the feed's sort bar and
+ * cards): fetched while the splash shows, so that the shell opens with them instead of asking for them in
  * front of the customer's first request. The hidden tabs load theirs when first shown.
  */
 export const SHELL_PICTURES = [
   'images/icon_location_red.png',
   'images/icon_right.png',
-  'images/icon_logo_128.png',
   'images/icon_down.png',
   'images/icon_star_red.png',
 ];
