@@ -1,11 +1,17 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { nativeContentPolicy } from './scripts/native_content_policy.ts';
 
 /**
- * Names the app's code and styles in index.html for the browser to fetch at once. The entry imports them only
- * after the first frame, so that the logo page is drawn first, but their download need not wait for it.
+ * Names the start code and its styles in index.html for the browser to fetch at once: the entry imports them
+ * only after the first frame, so that the logo page is drawn first, but their download need not wait for it.
+ * The full app's code (the splash, the shell and the home page) is listed in an inert template, "full-app-code":
+ * the start code adds those prefetch links once the consent screen is up, so that the code is at hand when
+ * consent is given without competing with the consent screen's own download.
  */
 function preloadAppCode(): Plugin {
   return {
@@ -15,21 +21,39 @@ function preloadAppCode(): Plugin {
       order: 'post',
       handler: (html, { bundle, chunk: entry }) => {
         if (!bundle || !entry) return html;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const output = bundle[fileName];
-          if (scripts.has(fileName) || output?.type !== 'chunk') return;
-          scripts.add(fileName);
-          output.viteMetadata?.importedCss.forEach((style) => styles.add(style));
-          output.imports.forEach(visit);
+        const codeFrom = (fileNames: string[], known: Set<string>) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (fileName: string) => {
+            const output = bundle[fileName];
+            if (scripts.has(fileName) || known.has(fileName) || output?.type !== 'chunk') return;
+            scripts.add(fileName);
+            output.viteMetadata?.importedCss.forEach((style) => styles.add(style));
+            output.imports.forEach(visit);
+          };
+          fileNames.forEach(visit);
+          return { scripts, styles };
         };
-        entry.dynamicImports.forEach(visit);
-        [entry.fileName, ...entry.imports].forEach((fileName) => scripts.delete(fileName));
+        const start = codeFrom(entry.dynamicImports, new Set([entry.fileName, ...entry.imports]));
+        const fullApp = Object.values(bundle).filter((output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/app.tsx'));
+        const later = codeFrom(
+          fullApp.map((output) => output.fileName),
+          new Set([entry.fileName, ...entry.imports, ...start.scripts]),
+        );
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const prefetch = (fileName: string, as: string) => ({ tag: 'link', attrs: { rel: 'prefetch', as, crossorigin: true, href: `/${fileName}` } });
         return [
-          ...[...styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
-          ...[...scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
+          ...[...start.styles].map((fileName) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${fileName}` })),
+          ...[...start.scripts].map((fileName) => link({ rel: 'modulepreload', crossorigin: true, href: `/${fileName}` })),
+          {
+            tag: 'template',
+            attrs: { id: 'full-app-code' },
+            children: [
+              ...[...later.styles].filter((fileName) => !start.styles.has(fileName)).map((fileName) => prefetch(fileName, 'style')),
+              ...[...later.scripts].map((fileName) => prefetch(fileName, 'script')),
+            ],
+            injectTo: 'body' as const,
+          },
         ];
       },
     },
@@ -49,6 +73,42 @@ function nativePagePolicy(env: Record<string, string>): Plugin {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" /> to put the policy after');
         return html.replace(charset, (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+/** Text files worth compressing; pictures other than SVG are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, once and at the
+ * highest levels, so the local server answers each by the browser's Accept-Encoding without compressing
+ * anything per request. A copy that saves nothing is not written. Runs after the service worker is generated.
+ */
+function precompress(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (resolved) => {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const outDir = resolve(config.root, config.build.outDir);
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+          const file = join(entry.parentPath, entry.name);
+          const body = readFileSync(file);
+          const brotli = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+          const gzip = gzipSync(body, { level: 9 });
+          if (brotli.length < body.length) writeFileSync(file + '.br', brotli);
+          if (gzip.length < body.length) writeFileSync(file + '.gz', gzip);
+        }
       },
     },
   };
@@ -95,6 +155,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      // The phone apps read their files from the app itself.
+      !native && precompress(),
     ],
     server: {
       proxy: {

@@ -138,6 +138,17 @@ export async function openPhonePage(browser: Browser, { consented = true } = {})
   return { context, page, cdp };
 }
 
+/** A slow phone's network: 400 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const SLOW_NETWORK = { latency: 400, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/** Every request of the page from now on goes over `SLOW_NETWORK`. */
+export async function throttleNetwork(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+}
+
+export const median = (values: number[]) => percentile(values, 0.5);
+
 interface Timed {
   start: number;
   duration: number;

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
+import { answerCompression } from './answer_compression.ts';
 import { requireUser } from './auth.ts';
 import { devAmapRoutes } from './dev/amap.ts';
 import { devClockRoutes } from './dev/clock.ts';
@@ -152,6 +153,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   acceptJson(app);
   handleError(app);
   secureHeaders(app);
+  await app.register(answerCompression);
 
   for (const [routes, prefix] of PUBLIC_AREAS) await app.register(routes, { prefix });
   await app.register(async (signedIn) => {

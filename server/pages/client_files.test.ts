@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { testServer, type TestServer } from '../test_support.ts';
 
+const SCRIPT_TEXT = 'console.log("app")';
 const INDEX = '<!doctype html><html><head><title>client</title><style>body{margin:0}</style></head><body></body></html>';
 
 let built: TestServer;
@@ -12,11 +14,15 @@ beforeAll(async () => {
   mkdirSync(join(clientDir, 'assets'));
   mkdirSync(join(clientDir, 'images'));
   writeFileSync(join(clientDir, 'index.html'), INDEX);
-  writeFileSync(join(clientDir, 'assets', 'index-B7x9QmZ2.js'), 'console.log("app")');
+  writeFileSync(join(clientDir, 'assets', 'index-B7x9QmZ2.js'), SCRIPT_TEXT);
   writeFileSync(join(clientDir, 'assets', 'index-D0lbANAS.css'), 'body{color:#333}');
   writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"禾川外卖"}');
   writeFileSync(join(clientDir, 'images', 'icon_logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // The build's compressed copies of the script; the style has a gzip copy only.
+  writeFileSync(join(clientDir, 'assets', 'index-B7x9QmZ2.js.br'), brotliCompressSync(SCRIPT_TEXT));
+  writeFileSync(join(clientDir, 'assets', 'index-B7x9QmZ2.js.gz'), gzipSync(SCRIPT_TEXT));
+  writeFileSync(join(clientDir, 'assets', 'index-D0lbANAS.css.gz'), gzipSync('body{color:#333}'));
   built = await testServer({ clientDir });
 });
 afterAll(() => built.app.close());
@@ -90,5 +96,54 @@ describe('the built client', () => {
     const stale = await asked('"an-older-build"');
     expect(stale.statusCode).toBe(200);
     expect(stale.body).toBe(INDEX);
+  });
+
+  describe('compressed copies', () => {
+    const script = '/assets/index-B7x9QmZ2.js';
+    const get = (url: string, acceptEncoding?: string, ifNoneMatch?: string) =>
+      built.app.inject({ url, headers: { ...(acceptEncoding !== undefined && { 'accept-encoding': acceptEncoding }), ...(ifNoneMatch && { 'if-none-match': ifNoneMatch }) } });
+    const decoded = (answer: { rawPayload: Buffer; headers: Record<string, unknown> }) =>
+      answer.headers['content-encoding'] === 'br'
+        ? brotliDecompressSync(answer.rawPayload).toString()
+        : answer.headers['content-encoding'] === 'gzip'
+          ? gunzipSync(answer.rawPayload).toString()
+          : answer.rawPayload.toString();
+
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['identity', undefined],
+      ['br;q=0, gzip;q=0.0', undefined],
+      [undefined, undefined],
+    ])('Accept-Encoding %s gets the script as %s, the same text, varying by Accept-Encoding', async (acceptEncoding, coding) => {
+      const answer = await get(script, acceptEncoding);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+      expect(answer.headers['content-type']).toBe(SCRIPT);
+      expect(decoded(answer)).toBe(SCRIPT_TEXT);
+    });
+
+    it('falls back to the coding a file has, and leaves a file without copies plain and unvaried', async () => {
+      expect((await get('/assets/index-D0lbANAS.css', 'br, gzip')).headers['content-encoding']).toBe('gzip');
+      const picture = await get('/images/icon_logo.png', 'br, gzip');
+      expect(picture.headers['content-encoding']).toBeUndefined();
+      expect(picture.headers.vary).toBe('Origin');
+    });
+
+    it('gives each coding its own entity tag, and 304 only for the one held', async () => {
+      const plain = (await get(script)).headers.etag as string;
+      const brotli = (await get(script, 'br')).headers.etag as string;
+      expect(brotli).not.toBe(plain);
+      expect((await get(script, 'br', brotli)).statusCode).toBe(304);
+      expect((await get(script, 'gzip', brotli)).statusCode).toBe(200);
+      expect((await get(script, undefined, plain)).statusCode).toBe(304);
+    });
+
+    it('never sends a copy under its own name', async () => {
+      for (const url of [script + '.br', script + '.gz']) expect((await get(url)).statusCode).toBe(404);
+    });
   });
 });

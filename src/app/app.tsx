@@ -8,6 +8,8 @@ import { Navigator } from '../quarn/router/navigator';
 import { runInBackground } from '../quarn/background';
 import { configureRoutes } from '../quarn/router/router';
 import { getRoutesMap } from '../route/routes';
+import { Websocket } from '../realtime/websocket';
+import { onPageClose } from './page_close';
 import { installPlugins } from './plugins';
 
 // The full app: loaded by MainApp once consent is given.
@@ -16,6 +18,7 @@ import { installPlugins } from './plugins';
 export function startFullApp(): void {
   runInBackground(installPlugins());
   configureRoutes(getRoutesMap());
+  onPageClose(() => Websocket.close());
 }
 
 /** Whether the consent dialog is still to be answered. */

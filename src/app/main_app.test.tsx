@@ -77,6 +77,19 @@ describe('start-up', () => {
     expect(screen.getByText('home 0')).toBeInTheDocument();
   });
 
+  it('while the consent dialog shows, has the browser prefetch the full app that the build lists, and runs none of it', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<template id="full-app-code"><link rel="prefetch" as="script" href="/assets/app-x1.js"></template>');
+    render(<MainApp needsConsent />);
+    await advance(0);
+    expect(dialog()).not.toBeNull();
+    expect(document.head.querySelector('link[rel="prefetch"]')).toBeNull();
+    await advance(1000);
+    expect(document.head.querySelector('link[rel="prefetch"]')?.getAttribute('href')).toBe('/assets/app-x1.js');
+    expect(document.getElementById('full-app-code')).toBeNull();
+    expect(privacyAgreed).not.toHaveBeenCalled();
+    document.head.querySelector('link[rel="prefetch"]')?.remove();
+  });
+
   it('with the current version stored: no dialog anywhere, the splash, then the shell with its three tabs', async () => {
     await setString(PRIVACY_CONSENT_VERSION, '0.0.4');
     render(<MainApp needsConsent={false} />);

@@ -10,8 +10,29 @@ import { StartFailureBoundary } from './start_failure_boundary';
 const loadFullApp = () => import('./app');
 const App = lazy(() => loadFullApp().then((module) => ({ default: module.App })));
 
+/**
+ * Has the browser fetch the full app's code, which the build lists in index.html's inert "full-app-code"
+ * template, at low priority; nothing of it runs before consent.
+ */
+function prefetchFullApp(): void {
+  const listed = document.getElementById('full-app-code');
+  if (listed instanceof HTMLTemplateElement) document.head.append(listed.content.cloneNode(true));
+  listed?.remove();
+}
+
+/** Once the consent screen is up and the page idle: its own download has the network to itself until then. */
+function whenIdle(run: () => void): () => void {
+  if ('requestIdleCallback' in window) {
+    const idle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
+}
+
 /** The minimal app while consent is outstanding: the logo page under the consent gate, nothing else. */
 export function QuickApp({ onAgree }: { onAgree: () => void }) {
+  useEffect(() => whenIdle(prefetchFullApp), []);
   return (
     <Navigator
       home={

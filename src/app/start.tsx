@@ -2,11 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { MainApp } from './main_app';
+import { runPageClosers } from './page_close';
+import { registerServiceWorkerAfterFirstCards } from './service_worker';
 import { isOlderVersion, readConsentVersion } from '../modules/privacy/privacy_version';
 import { appPort, setBrowserPageClose } from '../platform/app';
 import { logger } from '../quarn/logger';
 import { router } from '../quarn/router/router';
-import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
 import '../config/theme.css';
 import './app.css';
@@ -39,7 +40,7 @@ export async function main(): Promise<void> {
   const root = createRoot(container);
   setBrowserPageClose(() => {
     root.unmount();
-    Websocket.close();
+    runPageClosers();
     container.replaceChildren();
     removeStartLogo();
     document.body.className = 'app-closed';
@@ -53,7 +54,5 @@ export async function main(): Promise<void> {
       <MainApp needsConsent={needsConsent} />
     </StartLogoHandOff>,
   );
-  // The service worker keeps network pictures on disk; during development this does nothing.
-  registerSW({ immediate: true });
+  registerServiceWorkerAfterFirstCards(() => void registerSW({ immediate: true }));
 }
-

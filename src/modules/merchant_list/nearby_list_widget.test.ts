@@ -1,24 +1,5 @@
-import { nextRange, onlyGrew, visibleRange, type Target } from './nearby_list_widget';
-
-// 100 cards of 121 px; the list draws the cards within 1000 px above and below the screen.
-const offsets = Array.from({ length: 101 }, (_, i) => i * 121);
-
-describe('visibleRange', () => {
-  it.each([
-    ['at the top', 0, 700, { start: 0, first: 0, last: 6, end: 15 }],
-    ['in the middle', 5000, 700, { start: 33, first: 41, last: 48, end: 56 }],
-    ['at the end', 12100 - 700, 700, { start: 85, first: 94, last: 100, end: 100 }],
-    ['scrolled past the list', 20000, 700, { start: 100, first: 100, last: 100, end: 100 }],
-  ])('%s', (_name, viewTop, viewHeight, range) => {
-    expect(visibleRange(offsets, viewTop, viewHeight)).toEqual(range);
-  });
-
-  it('draws nothing for an empty list and takes cards of different heights', () => {
-    expect(visibleRange([0], 0, 700)).toEqual({ start: 0, first: 0, last: 0, end: 0 });
-    // Cards with discount rows are 149 high; the last one starts 596 px down, within reach of a view at the top.
-    expect(visibleRange([0, 149, 298, 447, 596, 1745], 0, 300)).toEqual({ start: 0, first: 0, last: 3, end: 5 });
-  });
-});
+import type { Target } from '../../quarn/ui/windowing';
+import { nextRange, onlyGrew } from './nearby_list_widget';
 
 describe('nextRange', () => {
   const target: Target = { start: 33, first: 41, last: 47, end: 56 };

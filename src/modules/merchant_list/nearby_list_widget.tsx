@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { MerchantCardsDrawnEvent } from '../../event/merchant_cards_drawn_event';
 import type { Merchant } from '../../model/merchant';
+import { EVENT_BUS } from '../../quarn/event_bus';
 import { NearbyWidget, nearbyCardHeight } from './nearby_widget';
+import { visibleRange, type Range, type Target } from '../../quarn/ui/windowing';
 import './nearby_list_widget.css';
 
 /** Cards kept drawn above and below the screen, in pixels. */
@@ -12,42 +15,6 @@ const OVERSCAN_PX = 1000;
 const CARDS_PER_FRAME = 2;
 /** Card elements are reused in turn by this many places at least, rather than made anew for every card. */
 const MIN_SLOTS = 64;
-
-export interface Range {
-  start: number;
-  end: number;
-}
-
-/** The cards to draw (`start` to `end`) and, within them, those on the screen (`first` to `last`). */
-export interface Target extends Range {
-  first: number;
-  last: number;
-}
-
-/** The first index whose card ends below `y` (offsets[i] is the top of card i, the last entry the total). */
-function firstEndingBelow(offsets: number[], y: number): number {
-  let low = 0;
-  let high = offsets.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (offsets[middle + 1] > y) high = middle;
-    else low = middle + 1;
-  }
-  return low;
-}
-
-/** The cards overlapping the visible part of the scroller, with the overscan around it. */
-export function visibleRange(offsets: number[], viewTop: number, viewHeight: number): Target {
-  const count = offsets.length - 1;
-  const index = (y: number) => Math.min(count, firstEndingBelow(offsets, y));
-  const after = (y: number) => Math.min(count, firstEndingBelow(offsets, y) + 1);
-  return {
-    start: index(viewTop - OVERSCAN_PX),
-    first: index(viewTop),
-    last: after(viewTop + viewHeight),
-    end: after(viewTop + viewHeight + OVERSCAN_PX),
-  };
-}
 
 /**
  * One frame's step from the drawn cards towards the target: cards outside it go at once; at most `limit`
@@ -111,7 +78,7 @@ export function NearbyListWidget({ merchants, scroller, spacing = 0, label = 'é™
         frame.current = 0;
         return;
       }
-      const target = visibleRange(placed.current, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight);
+      const target = visibleRange(placed.current, view.getBoundingClientRect().top - list.getBoundingClientRect().top, view.clientHeight, OVERSCAN_PX);
       const next = nextRange(drawn.current, target, CARDS_PER_FRAME);
       frame.current = next === drawn.current ? 0 : requestAnimationFrame(step);
       drawn.current = next;
@@ -144,6 +111,12 @@ export function NearbyListWidget({ merchants, scroller, spacing = 0, label = 'é™
   }, [scroller, step]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  // The first cards on screen tell the app that the first start is over (the service worker may come now).
+  const hasCards = shown.end > shown.start;
+  useEffect(() => {
+    if (hasCards) EVENT_BUS.fire(new MerchantCardsDrawnEvent());
+  }, [hasCards]);
 
   // A card scrolled out leaves its elements to the next card scrolled in, which saves the page from piling up
   // discarded elements for the garbage collector (whose pauses would otherwise interrupt a long fling).

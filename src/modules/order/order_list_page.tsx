@@ -18,7 +18,7 @@ import { appendOrderPage, firstOrderPage, type OrderPages } from './order_paging
 import { replaceOrder } from './order_live';
 import { LoginWidget } from './widgets/login_widget';
 import { useOrderLive } from './use_order_live';
-import { OrderCardWidget } from './widgets/order_card_widget';
+import { OrderListWidget } from './widgets/order_list_widget';
 import './order_list_page.css';
 
 const FOOTER_TEXTS: LoadMoreTexts = {
@@ -90,14 +90,11 @@ export function OrderListPage() {
         completeText="刷新完成"
       >
         <div className="order-list" onTouchStart={handleTouchToLoad} onWheel={handleTouchToLoad}>
-          {orderList.rows.map((order, index) => (
-            <OrderCardWidget
-              key={`${order.orderId}-${index}`}
-              order={order}
-              handlerCancelOrder={(id) => runInBackground(handlerCancelOrder(id))}
-              handlerPayment={(id) => runInBackground(handlerPayment(id))}
-            />
-          ))}
+          <OrderListWidget
+            orders={orderList.rows}
+            onCancel={(orderId) => runInBackground(handlerCancelOrder(orderId))}
+            onPay={(orderId) => runInBackground(handlerPayment(orderId))}
+          />
           <LoadMoreFooter more={orders.more} loadMore={orders.loadMore} texts={FOOTER_TEXTS} />
         </div>
       </PullToRefreshAtTop>

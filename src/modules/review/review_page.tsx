@@ -12,7 +12,7 @@ import { LoadFailureView } from '../../quarn/ui/load_view';
 import { shownData, useResource } from '../../quarn/resource';
 import { OrderSummaryWidget } from './widgets/order_summary_widget';
 import { ReviewFormWidget } from './widgets/review_form_widget';
-import { ReviewItemWidget } from './widgets/review_item_widget';
+import { ReviewListWidget } from './widgets/review_list_widget';
 import './review_page.css';
 import { runInBackground } from '../../quarn/background';
 
@@ -56,9 +56,7 @@ export function ReviewPage({ merchantId, orderId }: { merchantId: string; orderI
           {data && (
             <>
               <OrderSummaryWidget order={data.order} />
-              {data.reviews.map((review, index) => (
-                <ReviewItemWidget key={review.id ?? index} review={review} />
-              ))}
+              <ReviewListWidget reviews={data.reviews} />
               <ReviewFormWidget content={content} onChange={setContent} onSubmit={() => runInBackground(handleSubmit())} />
             </>
           )}

@@ -1,17 +1,29 @@
-import { Fragment } from 'react';
 import type { Address } from '../../../model/address';
+import { WindowedList } from '../../../quarn/ui/windowed_list';
 import { AddressCardWidget } from './address_card_widget';
 
-/** The cards of a list, dividers between them; `padded` leaves 10 around the list. */
+/** A card's height before it is measured: two lines of text. */
+const CARD_HEIGHT = 72;
+
+/**
+ * The cards of a list, dividers between them; `padded` leaves 10 around the list. Only the cards near the
+ * screen are built, so an address book of thousands opens at once.
+ */
 export function AddressListWidget({ addresses, onTap, padded = false }: { addresses: Address[]; onTap: (address: Address) => void; padded?: boolean }) {
   return (
     <div className="address-list" style={{ padding: padded ? 10 : '0 10px' }}>
-      {addresses.map((address, index) => (
-        <Fragment key={address.id ?? index}>
-          {index > 0 && <div className="address-list-divider" role="separator" />}
-          <AddressCardWidget address={address} onTap={() => onTap(address)} />
-        </Fragment>
-      ))}
+      <WindowedList
+        items={addresses}
+        itemKey={(address, index) => address.id ?? `at-${index}`}
+        estimatedHeight={CARD_HEIGHT}
+        label="地址列表"
+        renderItem={(address, index) => (
+          <>
+            {index > 0 && <div className="address-list-divider" role="separator" />}
+            <AddressCardWidget address={address} onTap={() => onTap(address)} />
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -15,7 +15,7 @@ export function HeaderWidget({ user }: { user?: User }) {
   if (!user) {
     return (
       <button type="button" className="mine-header theme-main-fill" onClick={() => runInBackground(router.navigate('/login'))}>
-        <img className="mine-avatar" src={LOGIN_PICTURE} alt="" />
+        <img className="mine-avatar" src={LOGIN_PICTURE} alt="" loading="lazy" />
         <span className="mine-header-texts">
           <span className="mine-header-name">登录/注册</span>
           <span className="mine-header-hint">登录后可享受更多惊喜</span>
@@ -23,7 +23,7 @@ export function HeaderWidget({ user }: { user?: User }) {
       </button>
     );
   }
-  const fallback = <img className="mine-avatar" src={LOGIN_PICTURE} alt="" />;
+  const fallback = <img className="mine-avatar" src={LOGIN_PICTURE} alt="" loading="lazy" />;
   return (
     <div className="mine-header theme-main-fill">
       {user.avatar ? <CachedImage className="mine-avatar" url={user.avatar} errorWidget={fallback} alt="头像" /> : fallback}

@@ -9,7 +9,7 @@ export function MenuWidget() {
   return (
     <>
       <button type="button" className="mine-menu theme-font-text" onClick={open('/address')}>
-        <img src="images/icon_address_red.png" width={32} height={32} alt="" />
+        <img src="images/icon_address_red.png" width={32} height={32} alt="" loading="lazy" />
         <span>我的地址</span>
       </button>
       <button type="button" className="mine-menu mine-menu-next theme-font-text" onClick={open('/favorite')}>

@@ -14,7 +14,7 @@ export function MineSectionWidget({ title, entries }: { title: string; entries: 
       </h2>
       {entries.map((entry) => (
         <button key={entry.label} type="button" className="mine-entry" onClick={entry.onTap}>
-          <img src={entry.icon} width={24} height={24} alt="" />
+          <img src={entry.icon} width={24} height={24} alt="" loading="lazy" />
           <span className="mine-entry-label theme-gray-text">
             {entry.label}
           </span>

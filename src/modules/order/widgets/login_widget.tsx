@@ -10,7 +10,7 @@ export function LoginWidget() {
   };
   return (
     <div className="order-login">
-      <img src="images/icon_order_login.png" width={180} height={130} alt="" />
+      <img src="images/icon_order_login.png" width={180} height={130} alt="" loading="lazy" />
       <p>您还没有登录，请登录后查看订单</p>
       <button type="button" onClick={handleLogin}>
         登录/注册
