@@ -7,10 +7,10 @@ import type { Order } from '../../model/order';
 import { jpush } from '../../platform/jpush';
 import { runInBackground } from '../../quarn/background';
 import { useEvent } from '../../quarn/event_bus';
-import { invalidate, read, update } from '../../quarn/resource';
+import { invalidate, read } from '../../quarn/resource';
 import { usePageActive } from '../../quarn/router/page_context';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { orderChangeOutcome, replaceOrder } from './order_live';
+import { orderChangeOutcome, showOrder } from './order_live';
 import type { OrderPages } from './order_paging';
 
 function subscribeToVisibility(listener: () => void): () => void {
@@ -51,7 +51,7 @@ export function useOrderLive(userId: number | undefined): void {
   useEvent(OrderChangeEvent, ({ order }) => {
     const outcome = orderChangeOutcome(read<OrderPages>(ORDER_LIST_KEY), order, userId);
     if (outcome === 'foreign' || outcome === 'older') return;
-    if (outcome === 'replaced') update<OrderPages>(ORDER_LIST_KEY, (shown) => replaceOrder(shown, order));
+    if (outcome === 'replaced') showOrder(order);
     if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
     if (showingLists.size > 0 || unseen === order) return;
     unseen = order;
