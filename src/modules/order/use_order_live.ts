@@ -24,6 +24,8 @@ const appInForeground = () => document.visibilityState === 'visible';
 // showing, and one that was not is named once, by the first list that shows again.
 const showingLists = new Set<string>();
 let unseen: Order | undefined;
+/** The last change taken into the order resource: the lists share it, so the first list to hear a change takes it. */
+let applied: Order | undefined;
 
 const stateText = (order: Order) => '订单状态：' + order.getOrderStatusTitle();
 
@@ -51,8 +53,11 @@ export function useOrderLive(userId: number | undefined): void {
   useEvent(OrderChangeEvent, ({ order }) => {
     const outcome = orderChangeOutcome(read<OrderPages>(ORDER_LIST_KEY), order, userId);
     if (outcome === 'foreign' || outcome === 'older') return;
-    if (outcome === 'replaced') showOrder(order);
-    if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
+    if (applied !== order) {
+      applied = order;
+      if (outcome === 'replaced') showOrder(order);
+      if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
+    }
     if (showingLists.size > 0 || unseen === order) return;
     unseen = order;
     if (!appInForeground())
