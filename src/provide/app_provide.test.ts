@@ -105,7 +105,7 @@ describe('updateSigninToken and logout', () => {
     expect(HttpUtil.authorization).toBeUndefined();
     expect(close).toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(invalidated).toEqual(['user/', 'user/']);
+    expect(invalidated).toEqual(['user/']);
     expect(await readStoredToken()).toBeUndefined();
     off();
   });

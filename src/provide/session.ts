@@ -10,7 +10,7 @@ import { runInBackground } from '../quarn/background';
 import { invalidate } from '../quarn/resource';
 import { SHOW_ALERT } from '../quarn/ui/alert';
 
-/** The resources of the signed-in customer: every key under it is read again after a sign-in or a sign-out. */
+/** The resources of the signed-in customer: every key under it is read again after a sign-in. */
 export const USER_RESOURCES = 'user/';
 
 export const USER_SINGIN_TOKEN_KEY = 'USER_SINGIN_TOKEN_KEY';
@@ -90,7 +90,7 @@ export class Session {
     }
     HttpUtil.updateRequestHeader();
     Websocket.close();
+    // Nothing to read again: the customer's resources go with the views that observe them, which need a user.
     this.onChange();
-    runInBackground(invalidate(USER_RESOURCES));
   }
 }

@@ -385,6 +385,17 @@ describe('live order changes', () => {
     expect(cardCodes()).toEqual(['订单 HC4', '订单 HC1', '订单 HC2', '订单 HC3']);
   });
 
+  it('with the tab and "/orderlist" both open, the two lists share one order resource and one reload per change', async () => {
+    await openSignedIn();
+    await pushPage(<OrderListPage />);
+    await settle();
+    expect(screen.getAllByRole('article', { name: '订单 HC2', hidden: true })).toHaveLength(2);
+    const before = listRequests().length;
+    change(order(4, 20));
+    await settle();
+    expect(listRequests().slice(before).filter((page) => page === '1')).toEqual(['1']);
+  });
+
   it('ignores a change older than the card shows', async () => {
     await openSignedIn();
     change({ ...order(2, 40), ...rider });

@@ -6,7 +6,7 @@ import { useAppProvide } from '../../provide/provides';
 import { runInBackground } from '../../quarn/background';
 import { HttpError } from '../../quarn/http';
 import { failureText } from '../../quarn/failure';
-import { resumeMore, update, usePagedResource } from '../../quarn/resource';
+import { resumeMore, usePagedResource } from '../../quarn/resource';
 import { SHOW_ALERT } from '../../quarn/ui/alert';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { LoadMoreFooter, type LoadMoreTexts } from '../../quarn/ui/load_more_footer';
@@ -15,7 +15,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil, usePageWait } from '../../quarn/ui/progress_veil';
 import { PullToRefreshAtTop } from '../../quarn/ui/pull_to_refresh_at_top';
 import { appendOrderPage, firstOrderPage, type OrderPages } from './order_paging';
-import { replaceOrder } from './order_live';
+import { showOrder } from './order_live';
 import { LoginWidget } from './widgets/login_widget';
 import { useOrderLive } from './use_order_live';
 import { OrderListWidget } from './widgets/order_list_widget';
@@ -63,7 +63,7 @@ export function OrderListPage() {
   const handlerCancelOrder = async (orderId: number) => {
     try {
       const order = await wait.during(cancelOrderAPI(orderId));
-      update<OrderPages>(ORDER_LIST_KEY, (shown) => replaceOrder(shown, order));
+      showOrder(order);
     } catch (error) {
       SHOW_ALERT('提示', { body: failureText(error) });
     }

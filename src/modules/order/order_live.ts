@@ -1,6 +1,8 @@
+import { ORDER_LIST_KEY } from '../../api/order_api';
 import type { Order } from '../../model/order';
 import { OrderList } from '../../model/order_list';
 import { isOlder } from '../../model/order_state';
+import { update } from '../../quarn/resource';
 import type { OrderPages } from './order_paging';
 
 /**
@@ -26,3 +28,6 @@ export function replaceOrder(shown: OrderPages, change: Order): OrderPages {
   orderList.rows = shown.orderList.rows.map((row) => (row.orderId === change.orderId ? change : row));
   return { ...shown, orderList };
 }
+
+/** The one way a card changes, for a live change and for a cancel's answer alike: the order resource is updated. */
+export const showOrder = (order: Order) => update<OrderPages>(ORDER_LIST_KEY, (shown) => replaceOrder(shown, order));

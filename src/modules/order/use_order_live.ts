@@ -7,10 +7,10 @@ import type { Order } from '../../model/order';
 import { jpush } from '../../platform/jpush';
 import { runInBackground } from '../../quarn/background';
 import { useEvent } from '../../quarn/event_bus';
-import { invalidate, read, update } from '../../quarn/resource';
+import { invalidate, read } from '../../quarn/resource';
 import { usePageActive } from '../../quarn/router/page_context';
 import { SHOW_TOAST } from '../../quarn/ui/toast';
-import { orderChangeOutcome, replaceOrder } from './order_live';
+import { orderChangeOutcome, showOrder } from './order_live';
 import type { OrderPages } from './order_paging';
 
 function subscribeToVisibility(listener: () => void): () => void {
@@ -24,6 +24,8 @@ const appInForeground = () => document.visibilityState === 'visible';
 // showing, and one that was not is named once, by the first list that shows again.
 const showingLists = new Set<string>();
 let unseen: Order | undefined;
+/** The last change taken into the order resource: the lists share it, so the first list to hear a change takes it. */
+let applied: Order | undefined;
 
 const stateText = (order: Order) => '订单状态：' + order.getOrderStatusTitle();
 
@@ -51,8 +53,11 @@ export function useOrderLive(userId: number | undefined): void {
   useEvent(OrderChangeEvent, ({ order }) => {
     const outcome = orderChangeOutcome(read<OrderPages>(ORDER_LIST_KEY), order, userId);
     if (outcome === 'foreign' || outcome === 'older') return;
-    if (outcome === 'replaced') update<OrderPages>(ORDER_LIST_KEY, (shown) => replaceOrder(shown, order));
-    if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
+    if (applied !== order) {
+      applied = order;
+      if (outcome === 'replaced') showOrder(order);
+      if (outcome === 'unknown') runInBackground(invalidate(ORDER_LIST_KEY));
+    }
     if (showingLists.size > 0 || unseen === order) return;
     unseen = order;
     if (!appInForeground())

@@ -300,12 +300,10 @@ export function resumeMore(key: string): void {
   if (entry?.snapshot.more.status === 'ended') entry.set({ more: ready() });
 }
 
-const UNKNOWN: Snapshot<never> = {
-  load: { status: 'idle' },
-  more: { status: 'ended' },
-};
+/** What a key nobody observes shows, and a view without a key. */
+export const IDLE: Snapshot<never> = { load: { status: 'idle' }, more: { status: 'ended' } };
 
 /** What `key` shows now, without observing it; idle when nobody does. */
 export function peek<T>(key: string): Snapshot<T> {
-  return (entries.get(key) as Entry<T> | undefined)?.snapshot ?? UNKNOWN;
+  return (entries.get(key) as Entry<T> | undefined)?.snapshot ?? IDLE;
 }

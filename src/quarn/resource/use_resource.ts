@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import {
+  IDLE,
   invalidate,
   listen,
   loadMore,
@@ -42,11 +43,6 @@ export interface PagedResource<T> extends Resource<T> {
   more: More;
   loadMore: () => void;
 }
-
-const IDLE: Snapshot<never> = {
-  load: { status: 'idle' },
-  more: { status: 'ended' },
-};
 
 /** Calls `tell` with each new failure among the states `state` takes. */
 function useFailureNotice(state: { status: string; error?: unknown }, tell: ((error: unknown) => void) | undefined): void {
