@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { setShanghaiTime } from './support/clock';
-import { cards, openOrderTab } from './support/orders';
+import { cards, checkOutAndPay, openOrderTab } from './support/orders';
 import { DEMO_ACCOUNT, loginPage, openMineTab, signInBySmsOnLoginPage, signInDemo, signInOnLoginPage } from './support/session';
 import { openShell, snap, tabBar } from './support/shell';
 import { merchantDetail, openMerchantFromFeed, topPage } from './support/storefront';
@@ -26,13 +26,7 @@ async function orderWithOptions(page: Page, withOption: { dishName: string }, op
   await page.mouse.click(195, 120); // beside the sheet
   await expect(sheet).toHaveCount(0);
   await dishCard(page, plain.dishName).getByRole('button', { name: '增加' }).click();
-  await topPage(page).getByText('去结算').click();
-  const checkout = topPage(page);
-  await checkout.getByText('选择收货地址').click();
-  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
-  await checkout.getByRole('button', { name: '提交订单' }).click();
-  await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByRole('status')).toHaveText('支付成功');
+  await checkOutAndPay(page);
 }
 
 test('再来一单 fills the cart with the same dishes and options, leaving out a dish taken off the menu', async ({ page }) => {

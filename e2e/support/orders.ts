@@ -33,12 +33,17 @@ export async function orderAndPay(page: Page): Promise<string> {
   await openMerchantFromFeed(page, merchantName);
   const settle = topPage(page).getByText('去结算');
   for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
-  await settle.click();
+  await checkOutAndPay(page);
+  return merchantName;
+}
+
+/** From a merchant page whose cart reaches its minimum: "去结算", the demo address, submit, pay; ends on "支付成功". */
+export async function checkOutAndPay(page: Page): Promise<void> {
+  await topPage(page).getByText('去结算').click();
   const checkout = topPage(page);
   await checkout.getByText('选择收货地址').click();
   await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
   await checkout.getByRole('button', { name: '提交订单' }).click();
   await page.getByRole('region', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByRole('status')).toHaveText('支付成功');
-  return merchantName;
 }
