@@ -136,7 +136,8 @@ test.describe('with a slow merchant', () => {
     await snap(page, 'orders-paid');
     await card.getByRole('button', { name: '取消订单&退款' }).click();
     await expect(card.locator('.order-card-title')).toHaveText('已退单');
-    await expect(card.getByRole('button')).toHaveCount(0);
+    await expect(card.getByRole('button', { name: /取消|支付/ })).toHaveCount(0);
+    await expect(card.getByRole('button', { name: '再来一单' })).toBeVisible();
     await snap(page, 'orders-refunded');
   });
 
