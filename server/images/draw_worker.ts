@@ -1,0 +1,26 @@
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { existsSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+// One drawing thread of the picture pool: an SVG in, its PNG out, one at a time.
+
+/** The CJK fonts of Debian's fonts-noto-cjk, loaded alone: scanning every system font costs more than the drawing. */
+const CJK_FONTS = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'].filter((file) => existsSync(file));
+
+const RENDER_OPTIONS: ResvgRenderOptions = {
+  font: CJK_FONTS.length > 0 ? { loadSystemFonts: false, fontFiles: CJK_FONTS, defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true },
+};
+
+// A drawing's pixels (a megabyte and more) live outside the JavaScript heap, which counts only their small
+// handle, so the collector would leave them for a long time. The thread collects after each drawing; its heap
+// is small, so that takes about a millisecond. (The engine exposes its collector only to contexts made after
+// the flag is set.)
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+export default function draw(svg: string): Buffer {
+  const png = new Resvg(svg, RENDER_OPTIONS).render().asPng();
+  collectGarbage();
+  return png;
+}
