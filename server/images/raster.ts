@@ -63,6 +63,9 @@ export class RasterCache {
       // The threads load TypeScript as the server does, whether it runs under tsx or a test runner.
       execArgv: ['--import', 'tsx'],
       idleTimeout: Infinity,
+      // A thread waiting on an atomic for its next picture never returns to its event loop, where the
+      // native side frees what the collector released: each drawing's pixels would stay.
+      atomics: 'disabled',
     });
     return this.pool;
   }
