@@ -41,8 +41,8 @@ export interface ServerOptions {
   pictureWorkers: number;
   /** Pictures waiting for a drawing thread; a new picture beyond them is answered 503. */
   pictureQueue: number;
-  /** Resident memory (MB) above which no new picture is drawn (kept ones are still sent). */
-  memoryCeilingMb: number;
+  /** Memory (MB) kept for drawn pictures; the oldest go first beyond it. */
+  pictureCacheMb: number;
   /** Built client to serve at "/". */
   clientDir: string;
   /** The client build's settings (VITE_*), whose hosts the client page's Content-Security-Policy allows. */
@@ -81,7 +81,7 @@ export function defaultOptions(): ServerOptions {
     requestTimeoutMs: 30_000,
     pictureWorkers: envInt(env.HECHUAN_PICTURE_WORKERS, 'HECHUAN_PICTURE_WORKERS', 2),
     pictureQueue: envInt(env.HECHUAN_PICTURE_QUEUE, 'HECHUAN_PICTURE_QUEUE', 64),
-    memoryCeilingMb: envInt(env.HECHUAN_MEMORY_CEILING_MB, 'HECHUAN_MEMORY_CEILING_MB', 400),
+    pictureCacheMb: envInt(env.HECHUAN_PICTURE_CACHE_MB, 'HECHUAN_PICTURE_CACHE_MB', 32),
     clientDir: 'dist',
     clientSettings: readClientSettings(process.cwd(), env),
     now: Date.now,

@@ -24,8 +24,6 @@ export async function testServer(overrides: Partial<ServerOptions> = {}): Promis
     timeZone: 'Asia/Shanghai',
     publicOrigin: 'http://localhost:80',
     now: () => clock.now,
-    // The test process holds many servers and the test runner: far more than one server's ceiling.
-    memoryCeilingMb: 4096,
     ...overrides,
   });
   return { app, clock };

@@ -100,23 +100,13 @@ describe('drawing under load', () => {
     }
   });
 
-  it('draws nothing new above the memory ceiling', async () => {
-    const full = await testServer({ memoryCeilingMb: 1 });
-    try {
-      expect((await picture('/img/dish/1/icon.svg', 'image/png', {}, full)).statusCode).toBe(503);
-      expect((await picture('/img/dish/1/icon.svg', 'image/svg+xml', {}, full)).statusCode).toBe(200);
-    } finally {
-      await full.app.close();
-    }
-  });
-
   it('frees what each drawing held: 300 new photos leave the process about as large as before', { timeout: 60_000 }, async () => {
     const before = process.memoryUsage.rss();
     for (let i = 0; i < 300; i += 20) {
       const answers = await Promise.all(dishPhotos(300).slice(i, i + 20).map((url) => picture(url, 'image/png')));
       expect(answers.every((a) => a.statusCode === 200)).toBe(true);
     }
-    // Each photo's pixels take 1.2 MB; kept, 300 would add 360 MB. The PNGs kept are about 4 MB.
+    // Each photo's pixels take 1.2 MB; kept, 300 would add 360 MB. The PNGs kept are about 4 MB, the two threads 90 MB.
     expect((process.memoryUsage.rss() - before) / 1024 / 1024).toBeLessThan(120);
   });
 });

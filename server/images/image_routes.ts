@@ -28,7 +28,7 @@ function takesRaster(request: FastifyRequest): boolean {
 export const imageRoutes: FastifyPluginAsync = async (app) => {
   const subjects = new PictureSubjects(app.platform.db);
   const { options } = app.platform;
-  const rasters = new RasterCache({ workers: options.pictureWorkers, queue: options.pictureQueue, memoryCeiling: options.memoryCeilingMb * 1024 * 1024 });
+  const rasters = new RasterCache({ workers: options.pictureWorkers, queue: options.pictureQueue, cacheBytes: options.pictureCacheMb * 1024 * 1024 });
   app.addHook('onClose', () => rasters.close());
 
   /**

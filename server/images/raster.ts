@@ -1,22 +1,19 @@
-import { memoryUsage } from 'node:process';
 import { Piscina } from 'piscina';
 
 // The pictures are drawn as SVG and sent as PNG, as an image service does: a phone decodes a raster picture
 // off its main thread, while an SVG with text is laid out and painted on it. Drawing runs on a fixed number
-// of threads of its own (not libuv's pool, which password hashing needs), with a bounded queue before them.
+// of threads of its own (not libuv's pool, which password hashing needs), with a bounded queue before them,
+// so that the memory drawing takes is bounded too: threads, queue and kept pictures.
 
-/** Memory kept for drawn pictures; the oldest go first beyond it. */
-const CACHE_BYTES = 64 * 1024 * 1024;
-
-/** Thrown when a new picture cannot be drawn now: the queue is full, or the process is at its memory ceiling. */
+/** Thrown when a new picture cannot be drawn now: the queue is full. */
 export class PicturesBusy extends Error {}
 
 export interface DrawingLimits {
   workers: number;
   /** Pictures that may wait for a thread. */
   queue: number;
-  /** Resident memory (bytes) above which nothing new is drawn. */
-  memoryCeiling: number;
+  /** Memory kept for drawn pictures; the oldest go first beyond it. */
+  cacheBytes: number;
 }
 
 /** PNG drawings of the generated pictures, each drawn once and kept under the key of what it shows. */
@@ -28,17 +25,14 @@ export class RasterCache {
   /** Started with the first picture: most servers' clients never ask for PNG. */
   private pool: Piscina | null = null;
 
-  constructor(
-    private readonly limits: DrawingLimits,
-    private readonly cacheBytes = CACHE_BYTES,
-  ) {}
+  constructor(private readonly limits: DrawingLimits) {}
 
   /** The PNG of an SVG whose content key is `key`; throws PicturesBusy when it would have to wait too long. */
   async png(key: string, svg: string): Promise<Buffer> {
     const kept = this.pictures.get(key) ?? this.drawing.get(key);
     if (kept) return kept;
     const pool = this.startedPool();
-    if (pool.queueSize >= this.limits.queue || memoryUsage.rss() >= this.limits.memoryCeiling) throw new PicturesBusy();
+    if (pool.queueSize >= this.limits.queue) throw new PicturesBusy();
     const drawn = pool.run(svg).then((png: Uint8Array) => Buffer.from(png.buffer, png.byteOffset, png.byteLength));
     this.drawing.set(key, drawn);
     try {
@@ -74,7 +68,7 @@ export class RasterCache {
     this.pictures.set(key, png);
     this.bytes += png.length;
     for (const [oldest, picture] of this.pictures) {
-      if (this.bytes <= this.cacheBytes) break;
+      if (this.bytes <= this.limits.cacheBytes) break;
       this.pictures.delete(oldest);
       this.bytes -= picture.length;
     }
