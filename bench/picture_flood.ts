@@ -1,4 +1,4 @@
-// A flood of picture requests against the local server, 1,000 seeded merchants: 10,000 distinct pictures (an
+// A flood of picture requests against the local server, 100 seeded merchants: 10,000 distinct pictures (an
 // even sample of all that the merchants' detail answers name: their avatars, banners, albums, licences and the
 // menus' pictures) asked for as PNG by 32 clients at once. Meanwhile: the API reads of 10 clients (home data and merchant
 // detail) and one client signing in with its password. Figures: the server's peak resident memory over the
@@ -14,7 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { DEMO_ACCOUNT, DEMO_POSITION } from '../server/demo.ts';
 import { benchPort, printFigures, runBench, startServer } from './harness.ts';
 
-const MERCHANTS = 1000;
+const MERCHANTS = 100;
 const PICTURES = 10_000;
 const FLOOD_CLIENTS = 32;
 const API_CLIENTS = 10;

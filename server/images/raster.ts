@@ -51,11 +51,9 @@ export class RasterCache {
 
   private startedPool(): Piscina {
     this.pool ??= new Piscina({
-      filename: new URL('./draw_worker.ts', import.meta.url).href,
+      filename: new URL('./draw_worker.mjs', import.meta.url).href,
       minThreads: this.limits.workers,
       maxThreads: this.limits.workers,
-      // The threads load TypeScript as the server does, whether it runs under tsx or a test runner.
-      execArgv: ['--import', 'tsx'],
       idleTimeout: Infinity,
       // A thread waiting on an atomic for its next picture never returns to its event loop, where the
       // native side frees what the collector released: each drawing's pixels would stay.
