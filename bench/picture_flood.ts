@@ -22,6 +22,8 @@ const API_S = 15;
 const LOGIN_S = 5;
 const IDLE_S = 10;
 const RSS_CEILING_MB = 400;
+// The loads run on worker threads of their own, so that the flood's clients on this thread never delay their
+// clocks; autocannon's threads take the body check as the path of a module.
 const SUCCEEDED_ENVELOPE = join(import.meta.dirname, 'succeeded_envelope.cjs') as unknown as autocannon.Options['verifyBody'];
 
 /** Resident memory of a process, in MB. */
@@ -36,7 +38,7 @@ const API_PATHS = [
 ];
 
 async function apiP99(origin: string): Promise<number> {
-  const result = await autocannon({ url: origin, connections: API_CLIENTS, duration: API_S, requests: API_PATHS.map((path) => ({ method: 'GET' as const, path })), verifyBody: SUCCEEDED_ENVELOPE });
+  const result = await autocannon({ url: origin, connections: API_CLIENTS, workers: 2, duration: API_S, requests: API_PATHS.map((path) => ({ method: 'GET' as const, path })), verifyBody: SUCCEEDED_ENVELOPE });
   failOn('API reads', result);
   return result.latency.p99;
 }
@@ -45,6 +47,7 @@ async function loginP50(origin: string): Promise<number> {
   const result = await autocannon({
     url: origin,
     connections: 1,
+    workers: 1,
     duration: LOGIN_S,
     requests: [{ method: 'POST', path: '/api/passport/signinlocal', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName: DEMO_ACCOUNT.mobile, password: DEMO_ACCOUNT.defaultPassword }) }],
     verifyBody: SUCCEEDED_ENVELOPE,

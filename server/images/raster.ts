@@ -54,6 +54,8 @@ export class RasterCache {
       filename: new URL('./draw_worker.mjs', import.meta.url).href,
       minThreads: this.limits.workers,
       maxThreads: this.limits.workers,
+      // Drawing yields to the main thread, which answers the API.
+      niceIncrement: 10,
       idleTimeout: Infinity,
       // A thread waiting on an atomic for its next picture never returns to its event loop, where the
       // native side frees what the collector released: each drawing's pixels would stay.
