@@ -135,7 +135,6 @@ function acceptJson(app: FastifyInstance): void {
       done(error instanceof Refusal ? error : new Refusal(ErrCode.badInput, '请求内容不是有效的JSON'), undefined);
     }
   });
-  app.addHook('preValidation', refuseUnreadableText);
 }
 
 /** What the HTTP parser refuses, by its error code; anything else it refuses is malformed. */
@@ -199,6 +198,8 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
   // The phone apps' pages come from their own origins; a phone on the same network may use this server.
   await app.register(cors, { origin: PHONE_APP_ORIGINS });
   acceptJson(app);
+  // Bodies and queries hold well-formed text only, checked before any schema.
+  app.addHook('preValidation', refuseUnreadableText);
   handleError(app);
   secureHeaders(app);
 
