@@ -106,7 +106,7 @@ describe('drawing under load', () => {
       const answers = await Promise.all(dishPhotos(300).slice(i, i + 20).map((url) => picture(url, 'image/png')));
       expect(answers.every((a) => a.statusCode === 200)).toBe(true);
     }
-    // Each photo's pixels take 1.2 MB; kept, 300 would add 360 MB. The PNGs kept are about 4 MB, the two threads 90 MB.
+    // Each photo's pixels take 1.2 MB; kept, 300 would add 360 MB. The PNGs kept are about 4 MB, the thread some 40 MB.
     expect((process.memoryUsage.rss() - before) / 1024 / 1024).toBeLessThan(120);
   });
 });
