@@ -1,5 +1,7 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerCompression } from './answer_compression.ts';
 import { requireUser } from './auth.ts';
@@ -29,6 +31,7 @@ import { reviewRoutes } from './routes/review.ts';
 import { settingRoutes } from './routes/setting.ts';
 import { describeValidation } from './schemas.ts';
 import { defaultOptions, type ServerOptions } from './settings.ts';
+import { decodeBody, parseQuery, refuseUnreadableText } from './text_input.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -74,10 +77,16 @@ function drain(request: FastifyRequest): Promise<void> {
   });
 }
 
+/** Seconds a client is asked to wait before trying a busy service again. */
+const RETRY_AFTER_S = '1';
+
 /** Answers refusals and bad input as envelopes with HTTP 200, so the client shows their text. */
 function handleError(app: FastifyInstance): void {
   app.setErrorHandler(async (error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send({ errcode: error.errcode, errmsg: error.message });
+    if (error instanceof Refusal) {
+      if (error.errcode === ErrCode.unavailable) reply.header('retry-after', RETRY_AFTER_S);
+      return reply.code(200).send({ errcode: error.errcode, errmsg: error.message });
+    }
     if (error.validation) return reply.code(200).send({ errcode: ErrCode.badInput, errmsg: describeValidation(error.validation) });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       await drain(request);
@@ -89,7 +98,7 @@ function handleError(app: FastifyInstance): void {
     }
     if (isDatabaseBusy(error)) {
       request.log.warn({ code: (error as { code?: string }).code }, 'database busy');
-      return reply.code(200).send({ errcode: ErrCode.unavailable, errmsg: '服务繁忙，请稍后再试' });
+      return reply.code(200).header('retry-after', RETRY_AFTER_S).send({ errcode: ErrCode.unavailable, errmsg: '服务繁忙，请稍后再试' });
     }
     request.log.error(error);
     return reply.code(500).send({ errcode: ErrCode.internal, errmsg: '服务器开小差了，请稍后再试' });
@@ -120,13 +129,48 @@ function secureHeaders(app: FastifyInstance): void {
 /** An empty JSON body reads as {} (some calls send no body); anything unreadable is refused. */
 function acceptJson(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    if (String(text).trim() === '') return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(String(text)));
-    } catch {
-      done(new Refusal(ErrCode.badInput, '请求内容不是有效的JSON'), undefined);
+      const text = decodeBody(body as Buffer);
+      if (text.trim() === '') return done(null, {});
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(error instanceof Refusal ? error : new Refusal(ErrCode.badInput, '请求内容不是有效的JSON'), undefined);
     }
+  });
+}
+
+/** What the HTTP parser refuses, by its error code; anything else it refuses is malformed. */
+const PARSER_REFUSALS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * Requests the HTTP parser refuses (a header too large, a malformed request line, a time-out) end their
+ * connection: the answer says so, so a keep-alive client opens a new one, and carries the envelope.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = PARSER_REFUSALS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const body = encodeJson({ errcode: ErrCode.badInput, errmsg: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * An OPTIONS request that is no CORS preflight (no Origin, or no method asked for) is refused in the envelope;
+ * the CORS plugin would answer it in plain text.
+ */
+function refuseStrayOptions(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS' || (request.headers.origin && request.headers['access-control-request-method'])) return;
+    return reply.code(400).send({ errcode: ErrCode.badInput, errmsg: '请求格式不正确' });
   });
 }
 
@@ -142,15 +186,20 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     // The platform's clients call some state-changing endpoints with GET; HEAD must never run them.
     exposeHeadRoutes: false,
     frameworkErrors: answerFrameworkErrors,
+    clientErrorHandler: answerClientError,
+    routerOptions: { querystringParser: parseQuery },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(platformPlugin, { options });
   const { platform } = app;
   app.decorateRequest('signedIn', null);
   app.setReplySerializer((payload) => encodeJson(payload));
+  refuseStrayOptions(app);
   // The phone apps' pages come from their own origins; a phone on the same network may use this server.
   await app.register(cors, { origin: PHONE_APP_ORIGINS });
   acceptJson(app);
+  // Bodies and queries hold well-formed text only, checked before any schema.
+  app.addHook('preValidation', refuseUnreadableText);
   handleError(app);
   secureHeaders(app);
   await app.register(answerCompression);
@@ -162,7 +211,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     for (const [routes, prefix] of USER_AREAS) await signedIn.register(routes, { prefix });
   });
   await app.register(imageRoutes, { prefix: '/img' });
-  await app.register(operatorPageRoutes);
+  await app.register(operatorPageRoutes, { appOrigins: [platform.options.publicOrigin, ...PHONE_APP_ORIGINS] });
   await app.register(appleAppSiteAssociation, { universalLink: platform.options.clientSettings.VITE_WECHAT_UNIVERSAL_LINK });
 
   const simulator = new OrderSimulator(platform);

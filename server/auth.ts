@@ -115,11 +115,25 @@ export class TokenService {
   /** Signs the token out. */
   revoke(user: SignedInUser): void {
     this.sessions.close(user.jti);
+    this.sessionsEnded(user.userId);
   }
 
   /** Signs out every other session of the user (after a password change). */
   revokeOthers(user: SignedInUser): void {
     this.sessions.closeOthers(user.userId, user.jti);
+    this.sessionsEnded(user.userId);
+  }
+
+  private readonly endListeners = new Set<(userId: number) => void>();
+
+  /** Hears the user whose sessions were ended (some or all of them); gives the function that stops hearing. */
+  onSessionsEnded(listener: (userId: number) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
+  private sessionsEnded(userId: number): void {
+    for (const listener of this.endListeners) listener(userId);
   }
 }
 

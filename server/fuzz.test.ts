@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, testServer, type TestServer } from './test_support.ts';
+import { UNREADABLE_TEXT } from './text_input.ts';
 
 // Every route the server has, fed a table of malformed inputs: each answer is the envelope (under /api and
 // /dev; the map emulation's own form under /dev/amap), never a 5xx, and comes within a bound; the server still answers afterwards.
@@ -33,6 +34,8 @@ const MALFORMED: unknown[] = [
   "' OR 1=1 --",
   '<script>alert(1)</script>',
   '😀'.repeat(300),
+  'A\ud800B',
+  '\udc00'.repeat(50),
   -1,
   1e308,
   3.5,
@@ -43,11 +46,24 @@ const MALFORMED: unknown[] = [
   { nested: { deeper: 1 } },
 ];
 
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** A lone surrogate as the bytes a lax encoder writes for it (ED A0 80 for U+D800), which are no UTF-8. */
+function surrogateBytes(char: string): string {
+  const code = char.charCodeAt(0);
+  return [0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f)].map((byte) => `%${byte.toString(16).toUpperCase()}`).join('');
+}
+
 /** A query-string value of a malformed input (bad escapes included, which no encoder would write). */
 function queryText(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
-  return encodeURIComponent(JSON.stringify(value));
+  if (typeof value !== 'string') return encodeURIComponent(JSON.stringify(value));
+  return value.split(/(\p{Cs})/u).map((part) => (LONE_SURROGATE.test(part) ? surrogateBytes(part) : encodeURIComponent(part))).join('');
 }
+
+/** Spellings of the id 1 that are not the way the platform writes it. */
+const ID_SPELLINGS = ['01', '001', '+1', '1.0', '1e0', '0x1', '%201', '1%20', '%2B1'];
+/** A picture that exists, by the parameters of the picture routes. */
+const PICTURE_PARAMS: Record<string, string> = { id: '1', kind: 'album', file: '1.svg' };
 
 const RAW_BODIES: [string, string][] = [
   ['application/json', '{oops'],
@@ -115,7 +131,10 @@ describe('malformed input on every route', () => {
           const fields = Object.fromEntries([...keys, 'unexpectedExtra'].map((key) => [key, value]));
           const query = Object.entries(fields).map(([key, v]) => `${key}=${queryText(v)}`).join('&');
           const path = route.path.replace(/:[a-z]+/gi, queryText(value) || '%20');
-          await send({ method: route.method as 'GET', url: `${path}?${query}&${keys[0] ?? 'k'}=2`, headers: authorization, ...(route.method === 'POST' ? { payload: fields } : {}) });
+          const answer = await send({ method: route.method as 'GET', url: `${path}?${query}&${keys[0] ?? 'k'}=2`, headers: authorization, ...(route.method === 'POST' ? { payload: fields } : {}) });
+          if (keys.length > 0 && typeof value === 'string' && LONE_SURROGATE.test(value)) {
+            expect(answer.json(), `${route.method} ${route.path}`).toEqual({ errcode: 400, errmsg: UNREADABLE_TEXT });
+          }
         }
         await send({ method: route.method as 'GET', url: `${concrete}?bad=%zz&%E0%A4%A=1`, headers: authorization });
         if (route.method === 'POST') {
@@ -124,5 +143,20 @@ describe('malformed input on every route', () => {
       }
     }
     expect((await send({ method: 'GET', url: '/api/api/app/addresslist', headers: { authorization: `Bearer ${await signIn(server.app)}` } })).json()).toMatchObject({ errcode: 0 });
+  });
+});
+
+describe('picture ids', () => {
+  it('answer a picture under the canonical id only', async () => {
+    const routes = routesOf(server.app).filter((r) => r.path.startsWith('/img/') && r.path.includes(':id'));
+    expect(routes.length).toBeGreaterThanOrEqual(6);
+    for (const { path } of routes) {
+      const at = (id: string) => path.replace(/:([a-z]+)/gi, (_all, name: string) => (name === 'id' ? id : PICTURE_PARAMS[name]));
+      expect((await send({ method: 'GET', url: at('1'), headers: { accept: 'image/svg+xml' } })).statusCode, at('1')).toBe(200);
+      for (const spelling of ID_SPELLINGS) {
+        const answer = await send({ method: 'GET', url: at(spelling), headers: { accept: 'image/png' } });
+        expect(answer.statusCode, at(spelling)).toBe(404);
+      }
+    }
   });
 });

@@ -21,6 +21,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
+let listeningAt: Promise<URL> | undefined;
+/** The shared server, listening on loopback from the first test that needs a real connection. */
+const listening = () => (listeningAt ??= server.app.listen({ port: 0, host: '127.0.0.1' }).then((url) => new URL(url)));
+
 describe('password guessing', () => {
   it('refuses the sixth of 40 parallel guesses, even the right one', async () => {
     const guesses = Array.from({ length: 40 }, (_, i) => (i === 20 ? DEMO_ACCOUNT.defaultPassword : `wrong-${i}`));
@@ -188,7 +192,7 @@ describe('answers outside the envelope', () => {
   });
 
   it('answers an oversized upload after reading it, so the client gets the answer', async () => {
-    const url = new URL(await server.app.listen({ port: 0, host: '127.0.0.1' }));
+    const url = await listening();
     const body = Buffer.alloc(2 * 1024 * 1024, 'a');
     for (let i = 0; i < 5; i++) {
       const answer = await new Promise<string>((resolve, reject) => {
@@ -202,6 +206,52 @@ describe('answers outside the envelope', () => {
       });
       expect(JSON.parse(answer)).toEqual({ errcode: 400, errmsg: '请求内容过大' });
     }
+  });
+
+  it.each([
+    ['a 20 KB header', `GET /m/honor.html HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Padding: ${'a'.repeat(20_000)}\r\n\r\n`, 431, '请求头过大'],
+    ['a header line without a colon', 'GET /m/honor.html HTTP/1.1\r\nHost: 127.0.0.1\r\nNo colon here\r\n\r\n', 400, '请求格式不正确'],
+    ['a malformed request line', 'GET /m/honor.html HTTP/9\r\n\r\n', 400, '请求格式不正确'],
+  ])('answers %s in the envelope and says that the connection closes', async (_case, request, status, errmsg) => {
+    const url = await listening();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(url.port), '127.0.0.1', () => socket.write(request));
+      let text = '';
+      socket.on('data', (data) => (text += data));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head.toLowerCase()).toContain('\r\nconnection: close');
+    expect(JSON.parse(body)).toEqual({ errcode: 400, errmsg });
+  });
+
+  it('keeps a keep-alive client working after a refused header: its next request goes on a new connection', async () => {
+    const url = await listening();
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: url.port, path: '/m/honor.html', agent, headers }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        }).on('error', reject);
+      });
+    try {
+      expect(await get({ 'x-padding': 'a'.repeat(20_000) })).toBe(431);
+      expect(await get({})).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it.each([
+    ['no Origin', { 'access-control-request-method': 'GET' }],
+    ['no method asked for', { origin: 'https://localhost' }],
+  ])('refuses an OPTIONS request with %s in the envelope', async (_case, headers) => {
+    const answer = await server.app.inject({ method: 'OPTIONS', url: '/api/api/app/getapphomedata', headers });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ errcode: 400, errmsg: '请求格式不正确' });
   });
 
   it('checks the sign-in before the input', async () => {

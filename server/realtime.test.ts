@@ -170,6 +170,51 @@ describe('order changes', () => {
   });
 });
 
+describe('a session that ends', () => {
+  const closed = (socket: Socket) => new Promise<string>((resolve) => socket.once('disconnect', resolve));
+
+  /** Changes the password from one device with a fresh SMS code. */
+  async function changePassword(token: string, mobile: string): Promise<void> {
+    server.clock.now += 61_000;
+    await call(server.app, 'POST', '/api/basic/getmobilesmscode', { body: { mobilePhone: mobile, func: 'login' } });
+    const { code } = (await call(server.app, 'GET', `/dev/sms/outbox?mobile=${mobile}`)).retobj as { code: string };
+    const changed = await call(server.app, 'POST', '/api/api/app/changepassword', { token, body: { mobilePhone: mobile, identifyCode: code, password: 'n3w-Pass' } });
+    expect(changed.errcode, changed.errmsg).toBe(0);
+  }
+
+  it('ends its connection at sign-out, with no order changing', async () => {
+    const token = await signInBySms(server.app, '13500003333');
+    const socket = await connectAs(token);
+    const ended = closed(socket);
+    await call(server.app, 'GET', '/api/signout', { token });
+    expect(await ended).toBe('io server disconnect');
+  });
+
+  it("ends the other devices' connections at a password change, and keeps this one's", async () => {
+    const mobile = '13500004444';
+    const other = await signInBySms(server.app, mobile);
+    server.clock.now += 61_000;
+    const own = await signInBySms(server.app, mobile);
+    const [otherSocket, ownSocket] = await Promise.all([connectAs(other), connectAs(own)]);
+    const ended = closed(otherSocket);
+    await changePassword(own, mobile);
+    expect(await ended).toBe('io server disconnect');
+    expect(await new Promise<unknown>((resolve) => ownSocket.emit('msg', 'still here', resolve))).toBe('已收到 still here');
+  });
+
+  it('ends its connection once the token runs out', async () => {
+    const socket = await connectAs(await signInBySms(server.app, '13500005555'));
+    const ended = closed(socket);
+    const later = server.clock.now;
+    server.clock.now += (server.app.platform.options.tokenLifetimeSeconds + 1) * 1000;
+    try {
+      expect(await ended).toBe('io server disconnect');
+    } finally {
+      server.clock.now = later;
+    }
+  });
+});
+
 describe('messages', () => {
   it('logs the connection with its user and device, and plain messages in order before an acknowledged one', async () => {
     const seen = vi.spyOn(server.app.platform.log, 'info');

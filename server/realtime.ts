@@ -17,9 +17,12 @@ const socketIdOf = (userId: number) => 'u' + userId;
 
 interface Connection {
   user: SignedInUser;
-  /** Checked again before each order is sent, so a signed-out or expired session hears nothing more. */
+  /** Checked again when a session of the user ends and before each order is sent. */
   token: string;
 }
+
+/** How often connections are checked for a session that ran out. */
+const EXPIRY_SWEEP_MS = 1000;
 
 type RealtimeSocket = Socket<Record<string, never>, Record<string, never>, Record<string, never>, Connection>;
 
@@ -110,6 +113,28 @@ export function attachRealtime(httpServer: HttpServer, platform: Platform): Serv
     deliverOrderChange(orderId).catch((error: unknown) => log.error({ err: error, orderId }, 'order change not sent'));
   };
   const stopFollowing = followOrderChanges(platform.db, sendOrderChange);
-  httpServer.once('close', stopFollowing);
+
+  // A connection lasts no longer than its session: signing out or changing the password ends it at once,
+  // and the sweep ends those whose token ran out.
+  const dropEndedSessions = async (userId: number) => {
+    for (const socket of await io.in(userRoom(userId)).fetchSockets()) {
+      if (!(await tokens.verify((socket.data as Connection).token))) socket.disconnect(true);
+    }
+  };
+  const stopHearingEnds = tokens.onSessionsEnded((userId) => {
+    dropEndedSessions(userId).catch((error: unknown) => log.error({ err: error, userId }, 'ending connections failed'));
+  });
+  const sweep = setInterval(() => {
+    const now = platform.options.now();
+    for (const socket of io.of('/').sockets.values() as Iterable<RealtimeSocket>) {
+      if (socket.data.user && socket.data.user.exp * 1000 <= now) socket.disconnect(true);
+    }
+  }, EXPIRY_SWEEP_MS).unref();
+
+  httpServer.once('close', () => {
+    stopFollowing();
+    stopHearingEnds();
+    clearInterval(sweep);
+  });
   return io;
 }

@@ -37,6 +37,12 @@ export interface ServerOptions {
   publicOrigin: string;
   /** A request whose head and body have not arrived in this time is dropped. */
   requestTimeoutMs: number;
+  /** Threads that draw the PNG pictures, each one picture at a time. */
+  pictureWorkers: number;
+  /** Pictures waiting for a drawing thread; a new picture beyond them is answered 503. */
+  pictureQueue: number;
+  /** Memory (MB) kept for drawn pictures; the oldest go first beyond it. */
+  pictureCacheMb: number;
   /** Built client to serve at "/". */
   clientDir: string;
   /** The client build's settings (VITE_*), whose hosts the client page's Content-Security-Policy allows. */
@@ -73,6 +79,9 @@ export function defaultOptions(): ServerOptions {
     timeZone: env.HECHUAN_TIME_ZONE || 'Asia/Shanghai',
     publicOrigin: env.HECHUAN_PUBLIC_ORIGIN || 'http://127.0.0.1:8080',
     requestTimeoutMs: 30_000,
+    pictureWorkers: envInt(env.HECHUAN_PICTURE_WORKERS, 'HECHUAN_PICTURE_WORKERS', 1),
+    pictureQueue: envInt(env.HECHUAN_PICTURE_QUEUE, 'HECHUAN_PICTURE_QUEUE', 64),
+    pictureCacheMb: envInt(env.HECHUAN_PICTURE_CACHE_MB, 'HECHUAN_PICTURE_CACHE_MB', 16),
     clientDir: 'dist',
     clientSettings: readClientSettings(process.cwd(), env),
     now: Date.now,
@@ -122,6 +131,10 @@ export function parseCli(argv: string[]): CliSettings {
 export function shownHost(host: string): string {
   if (host === '0.0.0.0') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+function envInt(text: string | undefined, name: string, fallback: number): number {
+  return text ? positiveInt(text, name) : fallback;
 }
 
 function positiveInt(text: string, name: string): number {

@@ -1,5 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { sql } from '../db/connection.ts';
+import { Refusal } from '../envelope.ts';
 import { DEMO_POSITION, DEMO_REGION } from '../demo.ts';
 import { distanceMeters, isValidLatLng, type LatLng } from '../geo.ts';
 import { nearestStreet, PLACES, STREETS, TOWNSHIPS, type PlaceOfInterest } from '../seed/places.ts';
@@ -93,9 +94,9 @@ function page<T>(items: T[], pageText: string | undefined, offsetText: string | 
 /** The map service's web API under its v3 paths. */
 export const devAmapRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { platform } = app;
-  // Bad parameters are answered as the map service answers them.
+  // Bad parameters (unreadable text too) are answered as the map service answers them.
   app.setErrorHandler(async (error, _request, reply) => {
-    if ((error as { validation?: unknown }).validation) return reply.send(INVALID);
+    if ((error as { validation?: unknown }).validation || error instanceof Refusal) return reply.send(INVALID);
     throw error;
   });
   const merchantPoints = (): MapPoint[] =>

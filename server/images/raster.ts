@@ -1,48 +1,74 @@
-import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
-import { existsSync } from 'node:fs';
+import { Piscina } from 'piscina';
 
 // The pictures are drawn as SVG and sent as PNG, as an image service does: a phone decodes a raster picture
-// off its main thread, while an SVG with text is laid out and painted on it. Rendering runs on libuv's thread
-// pool, so that a burst of new pictures never holds up the API.
+// off its main thread, while an SVG with text is laid out and painted on it. Drawing runs on a fixed number
+// of threads of its own (not libuv's pool, which password hashing needs), with a bounded queue before them,
+// so that the memory drawing takes is bounded too: threads, queue and kept pictures.
 
-/** The CJK fonts of Debian's fonts-noto-cjk, loaded alone: scanning every system font costs more than the drawing. */
-const CJK_FONTS = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'].filter((file) => existsSync(file));
+/** Thrown when a new picture cannot be drawn now: the queue is full. */
+export class PicturesBusy extends Error {}
 
-const RENDER_OPTIONS: ResvgRenderOptions = {
-  font: CJK_FONTS.length > 0 ? { loadSystemFonts: false, fontFiles: CJK_FONTS, defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true },
-};
+export interface DrawingLimits {
+  workers: number;
+  /** Pictures that may wait for a thread. */
+  queue: number;
+  /** Memory kept for drawn pictures; the oldest go first beyond it. */
+  cacheBytes: number;
+}
 
-/** Memory kept for rendered pictures; the oldest go first beyond it. */
-const CACHE_BYTES = 64 * 1024 * 1024;
-
-/** PNG renderings of the generated pictures, each rendered once and kept under its path. */
+/** PNG drawings of the generated pictures, each drawn once and kept under the key of what it shows. */
 export class RasterCache {
   private readonly pictures = new Map<string, Buffer>();
-  /** Renderings under way, so that requests for the same new picture share one. */
-  private readonly rendering = new Map<string, Promise<Buffer>>();
+  /** Drawings under way, so that requests for the same new picture share one. */
+  private readonly drawing = new Map<string, Promise<Buffer>>();
   private bytes = 0;
+  /** Started with the first picture: most servers' clients never ask for PNG. */
+  private pool: Piscina | null = null;
 
-  constructor(private readonly limit = CACHE_BYTES) {}
+  constructor(private readonly limits: DrawingLimits) {}
 
-  async png(path: string, svg: string): Promise<Buffer> {
-    const kept = this.pictures.get(path) ?? this.rendering.get(path);
+  /** The PNG of an SVG whose content key is `key`; throws PicturesBusy when it would have to wait too long. */
+  async png(key: string, svg: string): Promise<Buffer> {
+    const kept = this.pictures.get(key) ?? this.drawing.get(key);
     if (kept) return kept;
-    const render = renderAsync(svg, RENDER_OPTIONS).then((image) => image.asPng());
-    this.rendering.set(path, render);
+    const pool = this.startedPool();
+    if (pool.queueSize >= this.limits.queue) throw new PicturesBusy();
+    const drawn = pool.run(svg).then((png: Uint8Array) => Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+    this.drawing.set(key, drawn);
     try {
-      const png = await render;
-      this.keep(path, png);
+      const png = await drawn;
+      this.keep(key, png);
       return png;
     } finally {
-      this.rendering.delete(path);
+      this.drawing.delete(key);
     }
   }
 
-  private keep(path: string, png: Buffer): void {
-    this.pictures.set(path, png);
+  async close(): Promise<void> {
+    await this.pool?.destroy();
+    this.pool = null;
+  }
+
+  private startedPool(): Piscina {
+    this.pool ??= new Piscina({
+      filename: new URL('./draw_worker.mjs', import.meta.url).href,
+      minThreads: this.limits.workers,
+      maxThreads: this.limits.workers,
+      // Drawing yields to the main thread, which answers the API.
+      niceIncrement: 10,
+      idleTimeout: Infinity,
+      // A thread waiting on an atomic for its next picture never returns to its event loop, where the
+      // native side frees what the collector released: each drawing's pixels would stay.
+      atomics: 'disabled',
+    });
+    return this.pool;
+  }
+
+  private keep(key: string, png: Buffer): void {
+    this.pictures.set(key, png);
     this.bytes += png.length;
     for (const [oldest, picture] of this.pictures) {
-      if (this.bytes <= this.limit) break;
+      if (this.bytes <= this.limits.cacheBytes) break;
       this.pictures.delete(oldest);
       this.bytes -= picture.length;
     }

@@ -31,10 +31,14 @@ function hostOrigin(host: string | undefined, scheme: string | undefined): strin
 }
 
 const sources = (...values: (string | null)[]) => [...new Set(values.filter((v): v is string => v !== null))].join(' ');
+const policyText = (directives: [string, string][]) => directives.map(([name, value]) => `${name} ${value}`).join('; ');
+
+/** The sha256 source of an inline <style> block's text. */
+const styleHash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
 
 /** sha256 sources of the inline <style> blocks of the client's index page, so no 'unsafe-inline' is needed for them. */
 export function inlineStyleHashes(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+  return [...indexHtml.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => styleHash(m[1]));
 }
 
 /** The Content-Security-Policy of the client page: its own origin, the hosts of its settings, nothing else. */
@@ -67,7 +71,21 @@ export function contentSecurityPolicy(settings: ClientSettings, styleHashes: str
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];
-  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+  return policyText(directives);
+}
+
+/**
+ * The policy of the operator's own pages: text and one inline style, nothing to load or run. Only the app may
+ * frame them (its web view): pages of its own origin and the origins the app is opened at.
+ */
+export function operatorPagePolicy(css: string, appOrigins: string[]): string {
+  return policyText([
+    ['default-src', "'none'"],
+    ['style-src', styleHash(css)],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', sources("'self'", ...appOrigins)],
+  ]);
 }
 
 /**

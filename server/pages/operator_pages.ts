@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { operatorPagePolicy } from './content_policy.ts';
 
 // The operator's own web pages shown in the app's web view: short texts of our own.
 
@@ -81,19 +82,23 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] as string);
 }
 
+const PAGE_STYLE = `body{margin:0;padding:16px 18px 32px;font-family:'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif;color:#333;line-height:1.7;background:#fff}
+h1{font-size:20px;color:#e53935;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{font-size:14px;margin:4px 0}`;
+
 export function renderPage(page: Page): string {
   const body = page.sections.map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
-<style>body{margin:0;padding:16px 18px 32px;font-family:'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif;color:#333;line-height:1.7;background:#fff}
-h1{font-size:20px;color:#e53935;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 6px}p{font-size:14px;margin:4px 0}</style></head>
+<style>${PAGE_STYLE}</style></head>
 <body><h1>${escapeHtml(page.title)}</h1>${body}</body></html>`;
 }
 
-export const operatorPageRoutes: FastifyPluginAsync = async (app) => {
+/** The pages, framed only by the app: its page origins (where it is opened, and the phone apps' shells). */
+export const operatorPageRoutes: FastifyPluginAsync<{ appOrigins: string[] }> = async (app, { appOrigins }) => {
+  const policy = operatorPagePolicy(PAGE_STYLE, appOrigins);
   for (const [path, page] of Object.entries(PAGES)) {
     const html = renderPage(page);
-    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').header('content-security-policy', policy).send(html));
   }
   app.get('/m', async (_request, reply) => reply.redirect('/m/'));
 };

@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testServer, type TestServer } from '../test_support.ts';
+import { inlineStyleHashes } from './content_policy.ts';
 
 let server: TestServer;
 let built: TestServer;
@@ -19,13 +20,20 @@ afterAll(async () => {
 
 describe('operator pages', () => {
   it.each(['/terms.html', '/private.html', '/m/terms.html', '/m/private.html', '/m/PI-List.html', '/m/Permission-List.html', '/m/SDK-List.html', '/m/honor.html', '/m/'])(
-    '%s is a phone-sized Chinese page',
+    '%s is a phone-sized Chinese page that runs nothing and only the app may frame',
     async (url) => {
       const page = await server.app.inject({ url });
       expect(page.statusCode).toBe(200);
       expect(page.headers['content-type']).toContain('text/html');
       expect(page.body).toContain('name="viewport"');
       expect(page.body).toMatch(/<h1>[^<]*[\u4e00-\u9fff]/);
+      expect(String(page.headers['content-security-policy']).split('; ')).toEqual([
+        "default-src 'none'",
+        `style-src ${inlineStyleHashes(page.body)[0]}`,
+        "base-uri 'none'",
+        "form-action 'none'",
+        "frame-ancestors 'self' http://localhost:80 https://localhost capacitor://localhost",
+      ]);
     },
   );
 });
