@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import mime from 'mime';
-import { createHash } from 'node:crypto';
+import { entityTag, matchesEntityTag } from '../entity_tags.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -45,7 +45,7 @@ function clientFile(file: string, urlPath: string, pageHeaders: Record<string, s
     headers: {
       'content-type': type,
       'cache-control': urlPath.startsWith(HASHED_DIR) ? KEEP_FOR_GOOD : CHECK_EACH_USE,
-      etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      etag: entityTag(body),
       ...(type.startsWith('text/html') ? pageHeaders : {}),
     },
   };
@@ -78,12 +78,6 @@ export function namesFile(urlPath: string): boolean {
   return /\.[a-z][a-z0-9]*$/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
 }
 
-/** Whether an If-None-Match header names the entity tag (weak comparison, as that header uses). */
-function matchesEtag(header: string | undefined, etag: string): boolean {
-  if (header === undefined) return false;
-  return header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
-}
-
 /** The content codings an Accept-Encoding header allows (a coding given "q=0" is refused). */
 export function acceptedCodings(header: string | string[] | undefined): Set<string> {
   const accepted = new Set<string>();
@@ -113,6 +107,6 @@ export function sendClientFile(request: FastifyRequest, reply: FastifyReply, fil
     etag = etag.replace(/"$/, `-${coding}"`);
     reply.header('content-encoding', coding).header('etag', etag);
   }
-  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (matchesEntityTag(request.headers['if-none-match'], etag)) return reply.code(304).send();
   return reply.send(coding ? file.coded[coding] : file.body);
 }
