@@ -10,6 +10,7 @@ import { Websocket } from '../realtime/websocket';
 import { runInBackground } from '../quarn/background';
 import '../config/theme.css';
 import './app.css';
+import '../quarn/ui/hit_area.css';
 
 const removeStartLogo = () => document.getElementById('start-logo')?.remove();
 

@@ -20,8 +20,8 @@ export function SimulatedPaySheet({ request, onConfirm, onCancel }: SimulatedPay
   ];
   return (
     <section aria-label="微信支付" style={{ padding: '20px 20px 12px' }}>
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: WECHAT_GREEN }}>微信支付</h2>
-      <dl style={{ margin: '20px 0', fontSize: 14 }}>
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: '1.125rem', fontWeight: 500, color: WECHAT_GREEN }}>微信支付</h2>
+      <dl style={{ margin: '20px 0', fontSize: '0.875rem' }}>
         {rows.map(([label, value]) => (
           <div key={label} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '8px 0', borderBottom: '0.5px solid #eee' }}>
             <dt style={{ color: '#888' }}>{label}</dt>
