@@ -21,6 +21,23 @@ export function nearbyCardHeight(merchant: Merchant): number {
   return CARD_HEIGHT + (hasReduces(merchant) ? REDUCES_ROW_HEIGHT : 0);
 }
 
+/** What a screen reader says of a card: the name first, then what the card shows of the merchant. */
+export function nearbyCardLabel(merchant: Merchant): string {
+  const distance = merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value);
+  return [
+    merchant.merchantName ?? '',
+    `评分${formatDouble(merchant.score)}`,
+    `月售${merchant.monthSoldCount ?? 0}`,
+    `起送￥${num(merchant.startDeliveryAmount)}`,
+    `配送费￥${num(merchant.deliveryPrice)}`,
+    `人均￥${merchant.averagePrice ?? ''}`,
+    merchant.deliveryTime ? `配送时间${merchant.deliveryTime}` : '',
+    distance ? `距离${distance}` : '',
+  ]
+    .filter(Boolean)
+    .join('，');
+}
+
 function openMerchant(merchantId: number | undefined): void {
   router.navigate('/merchant/' + merchantId).catch((error) => logger.warning('打开商家失败: ' + describe(error)));
 }
@@ -34,7 +51,7 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
       style={{ height: nearbyCardHeight(merchant), background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
       role="link"
       tabIndex={0}
-      aria-label={merchant.merchantName}
+      aria-label={nearbyCardLabel(merchant)}
       onClick={open}
       onKeyDown={(event) => event.key === 'Enter' && open()}
     >

@@ -12,7 +12,7 @@ type Reply = { status?: number; body: unknown } | Error;
 
 let reply: () => Reply;
 let transport: ReturnType<typeof installFakeTransport>;
-const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label')?.split('，')[0]);
 const alertText = () => screen.queryByRole('alertdialog')?.textContent ?? '';
 const veilShown = () => screen.queryByRole('progressbar', { name: '加载中' }) !== null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -34,13 +34,16 @@ afterEach(() => {
 });
 
 describe('SearchPage', () => {
-  it('shows "搜索" only while there is a keyword, and the action key does not search', async () => {
+  it('shows "搜索" only while there is a keyword; the keyboard\'s search key searches too, never an empty field', async () => {
     await open(<SearchPage />);
     const field = screen.getByRole('searchbox', { name: '搜索商家' });
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
-    await userEvent.type(field, '面{Enter}');
-    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    await userEvent.type(field, '{Enter}');
     expect(transport.requests).toHaveLength(0);
+    await userEvent.type(field, '面{Enter}');
+    await settle();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(transport.requests.map((request) => new URL(request.url).searchParams.get('key'))).toEqual(['面']);
     await userEvent.clear(field);
     expect(screen.queryByRole('button', { name: '搜索' })).not.toBeInTheDocument();
   });

@@ -57,6 +57,9 @@ export function SearchPage() {
         enterKeyHint="search"
         value={text}
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && hasKeyword) doSearchHandler(text);
+        }}
       />
       {hasKeyword && (
         <button

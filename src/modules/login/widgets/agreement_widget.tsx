@@ -29,7 +29,7 @@ export function AgreementWidget({ ticked, onToggle }: AgreementWidgetProps) {
         role="checkbox"
         aria-checked={ticked}
         aria-label="同意服务协议和隐私政策"
-        className="login-agreement-box"
+        className="login-agreement-box hit-area"
         onClick={onToggle}
       >
         <CheckBoxIcon ticked={ticked} />

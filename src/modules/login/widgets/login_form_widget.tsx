@@ -24,7 +24,7 @@ function getVerificationHandle(login: LoginProvide): void {
  * The phone starts with the stored number; the password and the code start empty although the store keeps
  * the last typed values (those are what a login sends). The tick marks start unticked on every opening.
  */
-export function LoginFormWidget({ type }: { type: LoginType }) {
+export function LoginFormWidget({ type, onSubmit }: { type: LoginType; onSubmit: () => void }) {
   const login = useLoginProvide();
   const [mobile, setMobile] = useState(login.mobile);
   const [password, setPassword] = useState('');
@@ -55,7 +55,17 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
     setAgreementShown({ ...agreementShown, password: login.pwdAgreed });
   };
 
-  const phoneField = <LoginFieldWidget label="手机号码" value={mobile} onChange={changeMobile} inputMode="numeric" trailing={type === LoginType.sms && <CodeButton login={login} />} />;
+  const phoneField = (
+    <LoginFieldWidget
+      label="手机号码"
+      value={mobile}
+      onChange={changeMobile}
+      inputMode="numeric"
+      autoComplete="tel"
+      onSubmit={onSubmit}
+      trailing={type === LoginType.sms && <CodeButton login={login} />}
+    />
+  );
 
   if (type === LoginType.sms) {
     return (
@@ -63,7 +73,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
         <div className="login-card theme-font-text">
           {phoneField}
           <div className="login-divider" />
-          <LoginFieldWidget label="验证码" value={smsCode} onChange={changeSmsCode} inputMode="numeric" />
+          <LoginFieldWidget label="验证码" value={smsCode} onChange={changeSmsCode} inputMode="numeric" autoComplete="one-time-code" onSubmit={onSubmit} />
         </div>
         <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
         <AgreementWidget ticked={agreementShown.sms} onToggle={toggleSmsAgreement} />
@@ -80,8 +90,10 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
           value={password}
           onChange={changePassword}
           hidden={!passwordVisible}
+          autoComplete="current-password"
+          onSubmit={onSubmit}
           trailing={
-            <button type="button" className="login-eye" aria-label="查看密码" aria-pressed={passwordVisible} onClick={() => setPasswordVisible(!passwordVisible)}>
+            <button type="button" className="login-eye hit-area" aria-label="查看密码" aria-pressed={passwordVisible} onClick={() => setPasswordVisible(!passwordVisible)}>
               <img src={passwordVisible ? 'images/icon_eye_open.png' : 'images/icon_eye_close.png'} width={24} height={24} alt="" />
             </button>
           }
@@ -90,7 +102,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
       <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
       <AgreementWidget ticked={agreementShown.password} onToggle={togglePwdAgreement} />
       <div className="login-forgot-row">
-        <button type="button" className="login-link theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
+        <button type="button" className="login-link hit-area theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
           忘记密码?
         </button>
       </div>
@@ -102,7 +114,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
 function CodeButton({ login }: { login: LoginProvide }) {
   const counting = login.countdown !== 0;
   return (
-    <button type="button" className="login-code-button" style={counting ? undefined : { color: Config.MAIN_COLOR }} disabled={counting} onClick={() => getVerificationHandle(login)}>
+    <button type="button" className="login-code-button hit-area" style={counting ? undefined : { color: Config.MAIN_COLOR }} disabled={counting} onClick={() => getVerificationHandle(login)}>
       {counting ? '验证码（' + login.countdown + '）' : '获取验证码'}
     </button>
   );

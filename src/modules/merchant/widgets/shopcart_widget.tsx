@@ -10,6 +10,8 @@ import { money } from '../../../quarn/money';
 import { formatNum } from '../../../quarn/number_format';
 import { router, type OverlayHandle } from '../../../quarn/router/router';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
+import { useInertAround } from '../../../quarn/ui/modal_focus';
+import { usePage } from '../../../quarn/router/page_context';
 import { CloseIcon } from '../../../quarn/ui/icons';
 import { DeleteIcon } from '../../../quarn/ui/icons';
 import type { StorefrontDetail } from '../storefront_detail';
@@ -72,6 +74,10 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   const count = useMerchantSelector((store) => store.getShopcart(merchant).getAllCount());
   const amount = useMerchantSelector((store) => store.getShopcart(merchant).getOrderAmount());
   const [sheetOpen, setSheetOpen] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const { active } = usePage();
+  // While the sheet is open, the page around the bar is out of reach; the bar goes on with the sheet.
+  useInertAround(bar, sheetOpen);
 
   // The sheet belongs to the bar: it goes when the merchant page goes.
   useEffect(() => () => sheet.current?.close(), []);
@@ -80,6 +86,12 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     sheet.current?.close();
     setSheetOpen(false);
   };
+
+  // A cart emptied while another page is on top (by the order stored at checkout) leaves no empty sheet to
+  // come back to.
+  useEffect(() => {
+    if (count === 0 && !active && sheet.current?.isOpen) closeSheet();
+  }, [count, active]);
 
   const _tapShopCartHandle = () => {
     if (sheet.current?.isOpen) {
@@ -97,6 +109,8 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   };
 
   const _tapBookHandle = () => {
+    // The next page takes over: coming back finds the menu, not the sheet over it.
+    closeSheet();
     if (!AppProvide._getInstance().user) {
       router.navigate('/login', { transition: 'platformModal' }).catch(() => undefined); // the router has logged why
       return;
@@ -149,7 +163,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
 
   return (
     <div className="shopcart">
-      <div className={sheetOpen ? 'shopcart-bar shopcart-bar-sheet-open' : 'shopcart-bar'}>
+      <div ref={bar} className={sheetOpen ? 'shopcart-bar shopcart-bar-sheet-open' : 'shopcart-bar'}>
         {_getShopcartIcon()}
         {_getShopcartBar()}
       </div>
