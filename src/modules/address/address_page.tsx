@@ -54,6 +54,7 @@ export function AddressPage() {
           close();
           runInBackground(handleDelete(address));
         }}
+        onCancel={close}
       />
     ));
   };

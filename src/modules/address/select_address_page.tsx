@@ -8,6 +8,7 @@ import { router } from '../../quarn/router/router';
 import { CUSTOM_APP_TITLE } from '../../quarn/ui/app_title';
 import { PageScaffold } from '../../quarn/ui/page_scaffold';
 import { ProgressVeil } from '../../quarn/ui/progress_veil';
+import { useBookProvide } from '../../provide/provides';
 import { useAddressList } from './use_address_list';
 import { AddressListWidget } from './widgets/address_list_widget';
 import './address_page.css';
@@ -16,6 +17,7 @@ import { runInBackground } from '../../quarn/background';
 /** The chooser of the delivery address: a tap hands the address to whoever listens and closes the page. */
 export function SelectAddressPage() {
   const { wait, addresses = [], _loadData } = useAddressList({ initial: [], logList: false });
+  const chosen = useBookProvide().address;
   // Only a new address changes what can be chosen here; edits made elsewhere are not followed.
   useEvent(AddAddressSuccessEvent, () => runInBackground(_loadData()));
 
@@ -39,7 +41,7 @@ export function SelectAddressPage() {
           </button>
         }
       >
-        <AddressListWidget addresses={addresses} onTap={handleAddressTap} />
+        <AddressListWidget addresses={addresses} onTap={handleAddressTap} chosenId={chosen?.id} />
       </PageScaffold>
       {/* Mounted only while shown: a veil hidden again within a frame of showing can stay up. */}
       <ProgressVeil visible={wait.waiting} />
