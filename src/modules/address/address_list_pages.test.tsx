@@ -5,7 +5,7 @@ import { SelectedAddressEvent } from '../../event/selected_address_event';
 import { Address } from '../../model/address';
 import { BookProvide } from '../../provide/book_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
-import { decodeJson } from '../../quarn/json';
+import { asObject, decodeJson } from '../../quarn/json';
 import { Navigator } from '../../quarn/router/navigator';
 import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, startSession, veil } from '../../test/account_fixture';
@@ -181,7 +181,7 @@ describe('SelectAddressPage', () => {
   });
 
   it('marks the address chosen at checkout', async () => {
-    BookProvide._getInstance().updateAddress(Address.fromJson(decodeJson(JSON.stringify(stored(2, '李四')))));
+    BookProvide._getInstance().updateAddress(Address.fromJson(asObject(decodeJson(JSON.stringify(stored(2, '李四'))))));
     lists = [envelope([stored(1, '张三'), stored(2, '李四')])];
     await openPage(<SelectAddressPage />);
     expect(cards().map((card) => card.getAttribute('aria-current'))).toEqual([null, 'true']);
