@@ -12,7 +12,7 @@ export async function merchantDetail(request: APIRequestContext, id: number) {
 }
 
 /** A merchant card's accessible name: the merchant's name, then what the card shows of it. */
-export const merchantCardName = (merchantName: string) => new RegExp('^' + merchantName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '，');
+export const merchantCardName = (merchantName: string) => new RegExp('^' + merchantName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '\\s*，');
 
 /** From the home feed (after positioning): scrolls the feed until the merchant's card shows, and taps it. */
 export async function openMerchantFromFeed(page: Page, merchantName: string): Promise<void> {

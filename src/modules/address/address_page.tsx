@@ -64,7 +64,7 @@ export function AddressPage() {
       <PageScaffold
         title={CUSTOM_APP_TITLE('我的地址')}
         right={
-          <button type="button" className="address-page-action theme-main-text" onClick={() => runInBackground(router.navigate('/address/add'))}>
+          <button type="button" className="address-page-action hit-area theme-main-text" onClick={() => runInBackground(router.navigate('/address/add'))}>
             添加地址
           </button>
         }

@@ -34,7 +34,7 @@ export function SelectAddressPage() {
         right={
           <button
             type="button"
-            className="address-page-action theme-main-text"
+            className="address-page-action hit-area theme-main-text"
             onClick={() => runInBackground(router.navigate('/address/add', { transition: 'platform' }))}
           >
             新增地址

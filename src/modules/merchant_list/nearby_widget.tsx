@@ -21,22 +21,8 @@ export function nearbyCardHeight(merchant: Merchant): number {
   return CARD_HEIGHT + (hasReduces(merchant) ? REDUCES_ROW_HEIGHT : 0);
 }
 
-/** What a screen reader says of a card: the name first, then what the card shows of the merchant. */
-export function nearbyCardLabel(merchant: Merchant): string {
-  const distance = merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value);
-  return [
-    merchant.merchantName ?? '',
-    `评分${formatDouble(merchant.score)}`,
-    `月售${merchant.monthSoldCount ?? 0}`,
-    `起送￥${num(merchant.startDeliveryAmount)}`,
-    `配送费￥${num(merchant.deliveryPrice)}`,
-    `人均￥${merchant.averagePrice ?? ''}`,
-    merchant.deliveryTime ? `配送时间${merchant.deliveryTime}` : '',
-    distance ? `距离${distance}` : '',
-  ]
-    .filter(Boolean)
-    .join('，');
-}
+/** Words a screen reader says between the card's figures, which the eye reads from their places. */
+const Spoken = ({ text }: { text: string }) => <span className="visually-hidden">{text}</span>;
 
 function openMerchant(merchantId: number | undefined): void {
   router.navigate('/merchant/' + merchantId).catch((error) => logger.warning('打开商家失败: ' + describe(error)));
@@ -51,7 +37,6 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
       style={{ height: nearbyCardHeight(merchant), background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
       role="link"
       tabIndex={0}
-      aria-label={nearbyCardLabel(merchant)}
       onClick={open}
       onKeyDown={(event) => event.key === 'Enter' && open()}
     >
@@ -61,21 +46,45 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
           <div className="nearby-name">{merchant.merchantName}</div>
           <div className="nearby-row theme-gray-text">
             <img className="nearby-star" src="images/icon_star_red.png" alt="" />
-            <span className="nearby-score theme-main-text">{formatDouble(merchant.score)}</span>
-            <span className="nearby-sold">月售{merchant.monthSoldCount}</span>
-            <span className="nearby-time">{merchant.deliveryTime}</span>
-            <span>{merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}</span>
+            <span className="nearby-score theme-main-text">
+              <Spoken text="，评分" />
+              {formatDouble(merchant.score)}
+            </span>
+            <span className="nearby-sold">
+              <Spoken text="，" />
+              月售{merchant.monthSoldCount}
+            </span>
+            <span className="nearby-time">
+              <Spoken text="，配送时间" />
+              {merchant.deliveryTime}
+            </span>
+            <span>
+              <Spoken text="，距离" />
+              {merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}
+            </span>
           </div>
           <div className="nearby-row nearby-prices theme-gray-text">
-            <span>起送￥{num(merchant.startDeliveryAmount)}</span>
-            <span>配送费￥{num(merchant.deliveryPrice)}</span>
-            <span>人均￥{merchant.averagePrice}</span>
+            <span>
+              <Spoken text="，" />
+              起送￥{num(merchant.startDeliveryAmount)}
+            </span>
+            <span>
+              <Spoken text="，" />
+              配送费￥{num(merchant.deliveryPrice)}
+            </span>
+            <span>
+              <Spoken text="，" />
+              人均￥{merchant.averagePrice}
+            </span>
           </div>
         </div>
       </div>
       {hasReduces(merchant) && (
         <div className="nearby-reduces">
-          <span className="nearby-reduce-title theme-main-text">满减</span>
+          <span className="nearby-reduce-title theme-main-text">
+            <Spoken text="，" />
+            满减
+          </span>
           {merchant.reduces!.map((reduce, index) => (
             <span key={reduce.id ?? index} className="nearby-reduce">
               {num(reduce.orderAmount)}减{num(reduce.reduceAmount)}

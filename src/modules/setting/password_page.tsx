@@ -65,7 +65,7 @@ export function PasswordPage() {
           <PasswordField label="手机号" value={mobile} />
           <div className="password-code-row">
             <PasswordField label="验证码" value={code} onChange={setCode} />
-            <button type="button" className="password-code-button theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
+            <button type="button" className="password-code-button hit-area theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
               {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
             </button>
           </div>

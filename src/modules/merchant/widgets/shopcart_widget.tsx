@@ -28,12 +28,12 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
   return (
     <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
       <div className="shopcart-sheet-header theme-background">
-        <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={close}>
+        <button type="button" className="shopcart-icon-button hit-area" aria-label="关闭" onClick={close}>
           <CloseIcon size={22} />
         </button>
         <button
           type="button"
-          className="shopcart-clear"
+          className="shopcart-clear hit-area"
           onClick={() => {
             provide.clearShopcartItems(merchant.merchantId);
             close();
@@ -122,7 +122,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   };
 
   const _getShopcartIcon = () => (
-    <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
+    <button type="button" className="shopcart-icon" aria-label={`购物车，${count}份`} aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
       <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
       <span className="shopcart-badge theme-main-fill">
         {count}
