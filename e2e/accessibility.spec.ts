@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectFingerSized } from './support/accessibility';
-import { loginPage } from './support/session';
+import { loginPage, signInDemo } from './support/session';
 import { openShell, snap, tabBar } from './support/shell';
 import { merchantCardName, merchantDetail, topPage } from './support/storefront';
 
@@ -167,4 +167,75 @@ test('an alert holds the focus; Esc is its 取消', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(alert).toHaveCount(0);
   await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible();
+});
+
+test('signed in: checkout and its sheets, the address chooser, WeChat Pay, the order list, a review, and back to the menu', async ({ page }) => {
+  await signInDemo(page);
+  await tabBar(page).getByText('点餐下单').click();
+  await page.getByRole('button', { name: '获取地理位置' }).click();
+  const merchant = (await merchantDetail(page.request, 1)).merchant;
+  await openMerchant(page, merchant.merchantName);
+  const settle = topPage(page).getByText('去结算');
+  for (let taps = 0; taps < 15 && !(await settle.isVisible()); taps++) await topPage(page).getByRole('button', { name: '增加' }).first().click();
+  // "去结算" with the cart sheet open: checkout takes the sheet away.
+  await topPage(page).getByRole('button', { name: '购物车' }).click();
+  await expect(page.getByRole('dialog', { name: '购物车列表' })).toBeVisible();
+  await settle.click();
+  const checkout = topPage(page);
+  await expect(checkout.getByRole('button', { name: '提交订单' })).toBeVisible();
+  await snap(page, 'a11y-checkout');
+  await expectAccessible(page, 'checkout');
+  await expectFingerSized(page, 'checkout');
+
+  await checkout.getByRole('button', { name: /送达|打烊/ }).click();
+  const timeSheet = page.getByRole('region', { name: '选择送达时间' });
+  await expect(timeSheet).toBeVisible();
+  await expectAccessible(page, 'the delivery-time sheet');
+  await expectFingerSized(page, 'the delivery-time sheet');
+  await page.keyboard.press('Escape');
+  await expect(timeSheet).toHaveCount(0);
+
+  await checkout.getByText('选择收货地址').click();
+  const address = page.getByRole('button', { name: /学院新村3幢2单元501室/ });
+  await expect(address).toBeVisible();
+  await expect(address).not.toHaveAttribute('aria-current');
+  await expectAccessible(page, 'the address chooser');
+  await address.click();
+  await checkout.getByText(/学院新村3幢2单元501室/).click();
+  // The address chosen now carries the mark.
+  await expect(page.getByRole('button', { name: /学院新村3幢2单元501室/ })).toHaveAttribute('aria-current', 'true');
+  await snap(page, 'a11y-address-chooser-chosen');
+  await page.getByRole('button', { name: /学院新村3幢2单元501室/ }).click();
+
+  await checkout.getByRole('button', { name: '提交订单' }).click();
+  const pay = page.getByRole('region', { name: '微信支付' });
+  await expect(pay.getByLabel(/^支付金额￥\d+\.\d\d$/)).toBeVisible();
+  await expect(pay).toContainText(merchant.merchantName);
+  await expect(pay.getByText('商品')).toBeVisible();
+  await snap(page, 'a11y-wechat-pay');
+  await expectAccessible(page, 'the WeChat Pay sheet');
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByRole('status')).toHaveText('支付成功');
+
+  const card = topPage(page).locator('article.order-card').first();
+  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'the order list');
+  await expectFingerSized(page, 'the order list');
+
+  // Back from the order list: the menu, with no sheet and no mask left over it.
+  await page.goBack();
+  await expect(topPage(page).getByRole('heading', { name: '点菜下单' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '购物车列表' })).toHaveCount(0);
+  await expect(page.getByTestId('overlay-barrier')).toHaveCount(0);
+  await topPage(page).getByRole('heading', { name: '点菜下单' }).click({ trial: true });
+  await snap(page, 'a11y-back-to-menu');
+
+  await page.goBack();
+  await tabBar(page).getByText('订单').click();
+  const reviewable = topPage(page).getByRole('button', { name: '评价' }).first();
+  await expect(reviewable).toBeVisible();
+  await expectFingerSized(page, 'the order tab');
+  await reviewable.click();
+  await expect(page.getByPlaceholder('输入评论')).toBeVisible();
+  await expectAccessible(page, 'the review page');
 });

@@ -10,7 +10,7 @@ export function BookLocationWidget({ address, onChoose }: BookLocationWidgetProp
   return (
     <section className="book-card" aria-label="配送地址">
       <div style={{ fontSize: '1rem', fontWeight: 'bold' }}>配送地址</div>
-      <button type="button" className="book-tap book-row" style={{ width: '100%', padding: '10px 0' }} onClick={onChoose}>
+      <button type="button" className="book-tap book-row" style={{ width: '100%', minHeight: 44, padding: '10px 0' }} onClick={onChoose}>
         <span className={address ? undefined : 'book-gray'} style={{ maxWidth: 320, fontSize: '0.875rem', lineHeight: 1.4 }}>
           {address ? joinAddress(address) : '选择收货地址'}
         </span>

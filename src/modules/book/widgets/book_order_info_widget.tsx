@@ -42,7 +42,7 @@ export function BookOrderInfoWidget({ shopcart }: { shopcart: Shopcart }) {
         <span>￥{formatDouble(shopcart.getPackageFee())}</span>
       </div>
       {reduce && threshold && (
-        <div className="book-line" style={{ textAlign: 'right', color: Config.MAIN_COLOR }}>
+        <div className="book-line" style={{ textAlign: 'right', color: 'var(--red-text-color)' }}>
           满{formatNum(threshold)}元，减{money.toText(reduce.reduceAmount?.value ?? 0)}元
         </div>
       )}

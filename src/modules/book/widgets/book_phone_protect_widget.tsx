@@ -16,7 +16,7 @@ export function BookPhoneProtectWidget({ value, onChange }: BookPhoneProtectWidg
         <LockIcon />
         <span style={{ fontSize: '0.875rem', fontWeight: 500 }}>号码保护</span>
       </span>
-      <Switch checked={value} onChange={onChange} aria-label="号码保护" style={{ '--checked-color': Config.MAIN_COLOR }} />
+      <Switch className="hit-area" checked={value} onChange={onChange} aria-label="号码保护" style={{ '--checked-color': Config.MAIN_COLOR }} />
     </section>
   );
 }
