@@ -239,3 +239,62 @@ test('signed in: checkout and its sheets, the address chooser, WeChat Pay, the o
   await expect(page.getByPlaceholder('输入评论')).toBeVisible();
   await expectAccessible(page, 'the review page');
 });
+
+test('signed in: mine, settings, password, web and static pages, the address book, its form, regions and the map', async ({ page }) => {
+  await signInDemo(page);
+  await snap(page, 'a11y-mine');
+  await expectAccessible(page, 'the mine tab');
+  await expectFingerSized(page, 'the mine tab');
+
+  await page.getByRole('button', { name: '帮助与反馈' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '帮助与反馈' })).toBeVisible();
+  await expectAccessible(page, 'the help page');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(topPage(page).getByRole('button', { name: '修改密码' })).toBeVisible();
+  await expectAccessible(page, 'the settings');
+  await expectFingerSized(page, 'the settings');
+  await topPage(page).getByRole('button', { name: '修改密码' }).click();
+  await expect(topPage(page).getByRole('button', { name: '获取验证码' })).toBeVisible();
+  await expectAccessible(page, 'the password page');
+  await expectFingerSized(page, 'the password page');
+  await page.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '注销账户' }).click();
+  await expect(topPage(page).getByText(/注销账号，请谨慎操作/)).toBeVisible();
+  await expectAccessible(page, 'the account-closing page');
+  await page.getByRole('button', { name: '返回' }).click();
+  await topPage(page).getByRole('button', { name: '服务协议' }).click();
+  await expect(topPage(page).locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'the web view');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: '我的地址' }).click();
+  const card = topPage(page).locator('.address-card').first();
+  await expect(card).toBeVisible();
+  await expectAccessible(page, 'the address book');
+  await card.click();
+  const actions = page.getByRole('group', { name: '地址操作' });
+  await expect(actions.getByRole('button', { name: '取消' })).toBeVisible();
+  await expectAccessible(page, 'the address actions');
+  await actions.getByRole('button', { name: '取消' }).click();
+  await expect(actions).toHaveCount(0);
+
+  await topPage(page).getByRole('button', { name: '添加地址' }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('application', { name: '地图' })).toBeVisible();
+  await expect(form.getByRole('button', { name: '放大' })).toBeVisible();
+  await expect(form.getByRole('button', { name: '缩小' })).toBeVisible();
+  // Without map keys the map is the local server's drawing of the demo area, at the form's zoom, scaled in 米.
+  await expect(form.locator('img.leaflet-tile-loaded[src*="/dev/amap/tiles/19/"]').first()).toBeVisible();
+  await expect(form.locator('.map-view-scale')).toHaveText(/^\d+米$/);
+  await snap(page, 'a11y-address-form');
+  await expectAccessible(page, 'the address form');
+  await expectFingerSized(page, 'the address form');
+  await form.getByLabel('省份').click();
+  await expect(topPage(page).getByRole('heading', { name: '地址选择' })).toBeVisible();
+  await expect(topPage(page).getByRole('button').nth(2)).toBeVisible();
+  await expectAccessible(page, 'the region list');
+  await expectFingerSized(page, 'the region list');
+});

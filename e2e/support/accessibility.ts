@@ -38,6 +38,8 @@ export interface AxeProblem {
 
 /** The serious and critical axe-core violations of what the screen shows now, less the named colours above. */
 export async function seriousAxeProblems(page: Page): Promise<AxeProblem[]> {
+  // Colours are judged on the screen at rest, not halfway through a page's entrance.
+  await page.waitForFunction(() => !document.querySelector('.nav-entering, .nav-leaving, .quarn-dialog-closing'));
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
   const problems: AxeProblem[] = [];
   for (const violation of results.violations) {
@@ -70,7 +72,7 @@ export interface SmallControl {
 /**
  * Every control of the screen's accessibility tree (outside inert and hidden parts) that a tap 22 px from its
  * centre, in any of the four directions, does not reach: a hit area under 44 × 44 px. A link inside running
- * text is measured by its line, as text links are.
+ * text is left out, as text links are; a field counts with its label, which takes its taps.
  */
 export function smallControls(page: Page): Promise<SmallControl[]> {
   return page.evaluate(() => {
@@ -78,7 +80,9 @@ export function smallControls(page: Page): Promise<SmallControl[]> {
     const reach = 21.5;
     const small: { name: string; misses: string[] }[] = [];
     for (const control of document.querySelectorAll<HTMLElement>(selector)) {
-      if (control.closest('[inert], [aria-hidden=true]') || control.closest('p')) continue;
+      if (control.closest('[inert], [aria-hidden=true]') || control.closest('p') || control.matches(':disabled')) continue;
+      // A field's label takes the taps for it.
+      const target = control.closest('label') ?? control;
       const box = control.getBoundingClientRect();
       const style = getComputedStyle(control);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
@@ -94,7 +98,7 @@ export function smallControls(page: Page): Promise<SmallControl[]> {
       const hits = (px: number, py: number) => {
         if (px < clip.left || py < clip.top || px > clip.right || py > clip.bottom) return true;
         const found = document.elementFromPoint(px, py);
-        return found !== null && control.contains(found);
+        return found !== null && target.contains(found);
       };
       // A control out of sight, or under another layer (a sheet's mask), cannot be tapped at all: not counted here.
       if (x < clip.left || x > clip.right || y < clip.top || y > clip.bottom || !hits(x, y)) continue;

@@ -70,7 +70,7 @@ export function PasswordPage() {
             </button>
           </div>
           <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
-          <button type="button" className="password-confirm theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
+          <button type="button" className="password-confirm hit-area theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
             确认
           </button>
         </div>
