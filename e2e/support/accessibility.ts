@@ -126,3 +126,72 @@ export function smallControls(page: Page): Promise<SmallControl[]> {
 export async function expectFingerSized(page: Page, screen: string): Promise<void> {
   expect(await smallControls(page), `controls under 44 × 44 px on ${screen}`).toEqual([]);
 }
+
+/**
+ * Reads the page at a text size of `scale` times the default, as Android's font scale does: the browser's
+ * default font size, which the app's rem sizes follow, set through the DevTools protocol.
+ */
+export async function setFontScale(page: Page, scale: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/**
+ * Texts of the screen that are cut off by a box that hides its overflow (a text that ends in "…" by design is
+ * not counted), or that overlap another text.
+ */
+export function textProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: { element: Element; rect: DOMRect; lines: DOMRect[]; text: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!text || !element || element.closest('[inert], [aria-hidden=true], .visually-hidden, script, style, svg')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || rect.bottom < 0 || rect.top > innerHeight) continue;
+      // A text scrolled under a bar, or under a sheet, is out of sight rather than overlapped.
+      const seen = document.elementFromPoint(rect.left + rect.width / 2, Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1));
+      if (!seen || !(element.contains(seen) || seen.contains(element))) continue;
+      texts.push({ element, rect, lines: [...range.getClientRects()], text });
+    }
+    const problems: string[] = [];
+    for (const { element, rect, text } of texts) {
+      if (getComputedStyle(element).textOverflow === 'ellipsis') continue;
+      for (let box = element as Element | null; box && box !== document.body; box = box.parentElement) {
+        const overflow = getComputedStyle(box);
+        // Beyond a scrolling box the text is only scrolled away.
+        if (['auto', 'scroll'].includes(overflow.overflowY) || ['auto', 'scroll'].includes(overflow.overflowX)) break;
+        if (overflow.overflowX !== 'hidden' && overflow.overflowY !== 'hidden' && overflow.overflowX !== 'clip' && overflow.overflowY !== 'clip') continue;
+        if (getComputedStyle(box).textOverflow === 'ellipsis') break;
+        const clip = box.getBoundingClientRect();
+        // A running line (role marquee) shows its text by moving it across: only its height must fit.
+        const across = box.getAttribute('role') === 'marquee' ? false : rect.left < clip.left - 1 || rect.right > clip.right + 1;
+        if (rect.top < clip.top - 1 || rect.bottom > clip.bottom + 1 || across) {
+          problems.push(`"${text}" is cut off by .${(box as HTMLElement).className || box.tagName}`);
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        // Line by line: the box around a wrapped text also covers what stands beside its first and last lines.
+        const meets = texts[i].lines.some((a) =>
+          texts[j].lines.some((b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2),
+        );
+        if (meets) problems.push(`"${texts[i].text}" overlaps "${texts[j].text}"`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** Fails when a text of the screen is cut off or overlaps another. */
+export async function expectTextWhole(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.nav-entering, .nav-leaving, .quarn-dialog-closing'));
+  expect(await textProblems(page), `texts cut off or overlapping on ${screen}`).toEqual([]);
+}

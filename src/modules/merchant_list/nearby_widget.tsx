@@ -14,11 +14,31 @@ const num = (value: JsonNum | undefined) => (value === undefined ? '' : formatNu
 const CARD_HEIGHT = 121;
 const REDUCES_ROW_HEIGHT = 28;
 
+/** From this text scale on, the card stacks its figures one to a line (`nearby-large-text`). */
+export const LARGE_TEXT_SCALE = 1.05;
+// The stacked card: padding 10 around, the name (18 px, line height 1.3), five lines of 12 px figures (line
+// height 1.4) beside the 100 px picture, then the reduction rules one to a line under a "满减" line.
+const CARD_PADDING = 20;
+const PICTURE = 100;
+const NAME_LINE = 18 * 1.3;
+const FIGURE_LINE = 12 * 1.4;
+const FIGURE_LINES = 5;
+const INFO_PADDING = 4;
+const REDUCES_MARGIN = 8;
+/** Room for the rounding of fractional line boxes. */
+const SLACK = 4;
+
 const hasReduces = (merchant: Merchant) => merchant.reduces !== undefined && merchant.reduces.length > 0;
 
-/** A card's height is fixed by what it shows, so a long list can place cards without measuring them. */
-export function nearbyCardHeight(merchant: Merchant): number {
-  return CARD_HEIGHT + (hasReduces(merchant) ? REDUCES_ROW_HEIGHT : 0);
+/**
+ * A card's height is fixed by what it shows and by the text scale, so a long list can place cards without
+ * measuring them.
+ */
+export function nearbyCardHeight(merchant: Merchant, textScale = 1): number {
+  if (textScale < LARGE_TEXT_SCALE) return CARD_HEIGHT + (hasReduces(merchant) ? REDUCES_ROW_HEIGHT : 0);
+  const info = (NAME_LINE + FIGURE_LINES * FIGURE_LINE) * textScale + INFO_PADDING;
+  const reduces = hasReduces(merchant) ? REDUCES_MARGIN + (1 + merchant.reduces!.length) * FIGURE_LINE * textScale : 0;
+  return Math.ceil(CARD_PADDING + Math.max(PICTURE, info) + reduces + SLACK);
 }
 
 /** Words a screen reader says between the card's figures, which the eye reads from their places. */
@@ -34,7 +54,7 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
   return (
     <div
       className="nearby"
-      style={{ height: nearbyCardHeight(merchant), background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
+      style={{ background: Config.CARD_BACKGROUND_COLOR, color: Config.FONT_COLOR }}
       role="link"
       tabIndex={0}
       onClick={open}
@@ -45,22 +65,26 @@ export const NearbyWidget = memo(function NearbyWidget({ merchant }: { merchant:
         <div className="nearby-info">
           <div className="nearby-name">{merchant.merchantName}</div>
           <div className="nearby-row theme-gray-text">
-            <img className="nearby-star" src="images/icon_star_red.png" alt="" />
-            <span className="nearby-score theme-main-text">
-              <Spoken text="，评分" />
-              {formatDouble(merchant.score)}
+            <span className="nearby-rating">
+              <img className="nearby-star" src="images/icon_star_red.png" alt="" />
+              <span className="nearby-score theme-main-text">
+                <Spoken text="，评分" />
+                {formatDouble(merchant.score)}
+              </span>
+              <span className="nearby-sold">
+                <Spoken text="，" />
+                月售{merchant.monthSoldCount}
+              </span>
             </span>
-            <span className="nearby-sold">
-              <Spoken text="，" />
-              月售{merchant.monthSoldCount}
-            </span>
-            <span className="nearby-time">
-              <Spoken text="，配送时间" />
-              {merchant.deliveryTime}
-            </span>
-            <span>
-              <Spoken text="，距离" />
-              {merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}
+            <span className="nearby-when">
+              <span className="nearby-time">
+                <Spoken text="，配送时间" />
+                {merchant.deliveryTime}
+              </span>
+              <span>
+                <Spoken text="，距离" />
+                {merchant.distance === undefined ? '' : DISPLAY_DISTANCE(merchant.distance.value)}
+              </span>
             </span>
           </div>
           <div className="nearby-row nearby-prices theme-gray-text">

@@ -56,11 +56,11 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
 }
 
 /**
- * How high the cart icon reaches, from the foot of the screen: the 44 px bar over the phone's bottom inset, and
+ * How high the cart icon reaches, from the foot of the screen: the bar (44 px, taller with larger text) over the phone's bottom inset, and
  * the 64 px icon standing 2 px above the bar's bottom. The cart sheet stops there, so the bar and the whole icon
  * (which closes the sheet) stay uncovered and usable; the bar draws the sheet's foot beside the icon.
  */
-const SHOPCART_ICON_TOP = 'calc(66px + env(safe-area-inset-bottom))';
+const SHOPCART_ICON_TOP = 'calc(max(44px, 2.75rem) + 22px + env(safe-area-inset-bottom))';
 
 /**
  * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines as a
