@@ -159,6 +159,8 @@ test('an alert holds the focus; Esc is its 取消', async ({ page }) => {
   await expect(alert.getByRole('button', { name: '取消' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(alert.getByRole('button', { name: '确定' })).toBeFocused();
+  // The keyboard's place is seen.
+  expect(await alert.getByRole('button', { name: '确定' }).evaluate((button) => getComputedStyle(button).outlineStyle)).toBe('solid');
   await page.keyboard.press('Tab');
   await expect(alert.getByRole('button', { name: '取消' })).toBeFocused();
   // The page behind is out of the accessibility tree while the alert is up.

@@ -15,6 +15,8 @@ test('at a font scale of 2: the feed, a merchant with its cart bar, login, check
   await page.getByRole('button', { name: '获取地理位置' }).click();
   const merchant = (await merchantDetail(page.request, 1)).merchant;
   await expect(page.locator('.home-body').getByRole('link').first()).toBeVisible({ timeout: 10_000 });
+  // The text follows the reader's size: a merchant's 18 px name is 36 px now.
+  expect(await page.locator('.nearby-name').first().evaluate((name) => getComputedStyle(name).fontSize)).toBe('36px');
   await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.querySelector('.nearby-list')!.getBoundingClientRect().top - 100 }));
   await page.waitForTimeout(300);
   await snap(page, 'font-scale-feed');
