@@ -166,7 +166,9 @@ export function textProblems(page: Page): Promise<string[]> {
         const overflow = getComputedStyle(box);
         // Beyond a scrolling box the text is only scrolled away.
         if (['auto', 'scroll'].includes(overflow.overflowY) || ['auto', 'scroll'].includes(overflow.overflowX)) break;
-        if (overflow.overflowX !== 'hidden' && overflow.overflowY !== 'hidden' && overflow.overflowX !== 'clip' && overflow.overflowY !== 'clip') continue;
+        // A button clips what does not fit into it, whatever its overflow says.
+        const clips = box.tagName === 'BUTTON' || [overflow.overflowX, overflow.overflowY].some((value) => value === 'hidden' || value === 'clip');
+        if (!clips) continue;
         if (getComputedStyle(box).textOverflow === 'ellipsis') break;
         const clip = box.getBoundingClientRect();
         // A running line (role marquee) shows its text by moving it across: only its height must fit.
