@@ -39,8 +39,8 @@ test('from a cart through login, address, time and number protection to WeChat P
   await expect(sheet.getByRole('button', { name: /^今日 \(星期.\)$/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByRole('listitem').first()).toHaveText(/^立即下单 \| \d\d:\d\d$/);
   await snap(page, 'checkout-time-sheet');
+  // Esc closes the sheet, as the back action does.
   await page.keyboard.press('Escape');
-  await page.goBack();
   await expect(sheet).toHaveCount(0);
 
   const slot = await chooseTime(page, /^明日/, 2);

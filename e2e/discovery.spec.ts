@@ -106,7 +106,7 @@ async function loadMoreJourney(page: Page): Promise<void> {
   for (let top = await homeBody(page).evaluate((body) => body.scrollHeight); top > -500; top -= 500) {
     await homeBody(page).evaluate((body, y) => body.scrollTo({ top: y }), Math.max(top, 0));
     await frames(page, 10);
-    for (const name of await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))) names.add(name);
+    for (const name of await cards(page).evaluateAll((all) => all.map((c) => c.querySelector('.nearby-name')?.textContent ?? null))) names.add(name);
   }
   expect(names.size).toBe(SEEDED_NEARBY);
   expect(await cards(page).count()).toBeLessThan(SEEDED_NEARBY);
@@ -138,7 +138,7 @@ test.describe('home feed', () => {
     await expect(page.getByRole('heading', { name: '附近商家' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toContainText(/月售\d+/);
-    await expect(cards(page).first()).toContainText(/起送￥[\d.]+配送费￥[\d.]+人均￥\d+/);
+    await expect(cards(page).first()).toContainText(/起送￥[\d.]+，?配送费￥[\d.]+，?人均￥\d+/);
     await snap(page, 'discovery-feed');
   });
 
@@ -205,7 +205,7 @@ test.describe('search and store types', () => {
     const searches = recordRequests(page, 'searchmerchant');
     await openShell(page);
     await locate(page);
-    const firstName = (await cards(page).first().getAttribute('aria-label')) ?? '';
+    const firstName = (await cards(page).first().locator('.nearby-name').textContent()) ?? '';
     await page.getByRole('button', { name: '搜索商家' }).click();
 
     const search = topPage(page);

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerCompression } from './answer_compression.ts';
 import { requireUser } from './auth.ts';
+import { devMapTileRoutes } from './dev/map_tiles.ts';
 import { devAmapRoutes } from './dev/amap.ts';
 import { devClockRoutes } from './dev/clock.ts';
 import { OrderSimulator } from './dev/simulator.ts';
@@ -220,6 +221,7 @@ export async function buildServer(overrides: Partial<ServerOptions> = {}): Promi
     await app.register(devSmsRoutes, { prefix: '/dev/sms', outbox: platform.dev.sms });
     await app.register(devWechatRoutes, { prefix: '/dev/wechat' });
     await app.register(devAmapRoutes, { prefix: '/dev/amap/v3' });
+    await app.register(devMapTileRoutes, { prefix: '/dev/amap/tiles' });
     await app.register(devClockRoutes, { prefix: '/dev', clock: platform.dev.clock });
     if (platform.options.simulator) app.addHook('onReady', async () => simulator.start(platform.log));
   }

@@ -91,7 +91,10 @@ async function send(options: InjectOptions) {
   const where = `${options.method} ${String(options.url).slice(0, 120)}`;
   expect(response.statusCode, where).toBeLessThan(500);
   const url = String(options.url);
-  if (url.startsWith('/dev/amap/')) {
+  if (url.startsWith('/dev/amap/tiles/')) {
+    // The tile service answers pictures: a PNG, an empty 404 for what is no tile, or the 400 of unreadable text.
+    expect([200, 400, 404], where).toContain(response.statusCode);
+  } else if (url.startsWith('/dev/amap/')) {
     // The map emulation answers in the map service's own form.
     expect(typeof (response.json() as { status: unknown }).status, where).toBe('string');
   } else if (/^\/(api|dev)(\/|$)/.test(url)) {

@@ -84,6 +84,22 @@ export class Payments {
     return { ...params, sign: signPayParams(params, this.config.payKey) };
   }
 
+  /**
+   * What WeChat's payment screen shows of a prepay: the amount, the merchant and the order's description
+   * (its dishes), or undefined for an unknown prepay id.
+   */
+  describePrepay(prepayId: string): { amountFen: number; merchantName: string; description: string } | undefined {
+    const { db } = this.config;
+    const row = sql(
+      db,
+      `SELECT p.amount_fen, m.name AS merchant_name, p.order_id FROM payments p JOIN orders o ON o.id = p.order_id JOIN merchants m ON m.id = o.merchant_id WHERE p.prepay_id = ?`,
+    ).get(prepayId) as { amount_fen: number; merchant_name: string; order_id: number } | undefined;
+    if (!row) return undefined;
+    const dishes = sql(db, 'SELECT dish_name, booking_num FROM order_dishes WHERE order_id = ? ORDER BY id').all(row.order_id) as { dish_name: string; booking_num: number }[];
+    const description = dishes.map((dish) => `${dish.dish_name}×${dish.booking_num}`).join('，');
+    return { amountFen: row.amount_fen, merchantName: row.merchant_name, description };
+  }
+
   /** WeChat Pay's notice that a prepay was paid: the order becomes paid. Gives the order id. */
   markPaid(prepayId: string): number {
     const { db, now } = this.config;

@@ -11,6 +11,7 @@ import { router } from '../quarn/router/router';
 import { runInBackground } from '../quarn/background';
 import '../config/theme.css';
 import './app.css';
+import '../quarn/ui/hit_area.css';
 
 const removeStartLogo = () => document.getElementById('start-logo')?.remove();
 

@@ -3,8 +3,10 @@ import { ADDRESS_LIST_KEY } from '../../api/address_api';
 import { invalidate } from '../../quarn/resource';
 import { runInBackground } from '../../quarn/background';
 import { SelectedAddressEvent } from '../../event/selected_address_event';
-import type { Address } from '../../model/address';
+import { Address } from '../../model/address';
+import { BookProvide } from '../../provide/book_provide';
 import { EVENT_BUS } from '../../quarn/event_bus';
+import { asObject, decodeJson } from '../../quarn/json';
 import { Navigator } from '../../quarn/router/navigator';
 import { configureRoutes } from '../../quarn/router/router';
 import { advance, openPage, startSession, veil } from '../../test/account_fixture';
@@ -135,6 +137,17 @@ describe('AddressPage', () => {
     expect((editing as Address).id).toBe(1);
   });
 
+  it('the action sheet offers "取消", which closes it and does nothing else', async () => {
+    lists = [envelope([stored(1, '张三')])];
+    await openPage(<AddressPage />);
+    fireEvent.click(cards()[0]);
+    await advance(250);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await advance(250);
+    expect(screen.queryByRole('group', { name: '地址操作' })).toBeNull();
+    expect(transport.requests.map((r) => r.path)).toEqual(['/api/api/app/addresslist']);
+  });
+
   it.each([
     ['is stored', envelope(), undefined],
     ['is refused', envelope(undefined, 404, '地址不存在'), '地址不存在'],
@@ -168,7 +181,17 @@ describe('SelectAddressPage', () => {
     expect(screen.queryByText('选择配送地址')).not.toBeInTheDocument();
   });
 
+  it('marks the address chosen at checkout', async () => {
+    BookProvide._getInstance().updateAddress(Address.fromJson(asObject(decodeJson(JSON.stringify(stored(2, '李四'))))));
+    lists = [envelope([stored(1, '张三'), stored(2, '李四')])];
+    await openPage(<SelectAddressPage />);
+    expect(cards().map((card) => card.getAttribute('aria-current'))).toEqual([null, 'true']);
+    expect(screen.getByRole('img', { name: '当前地址' })).toBeInTheDocument();
+    BookProvide._getInstance().address = undefined;
+  });
+
   it('"新增地址" opens the add form; the list reloads once the address book changed', async () => {
+
     await openPage(<SelectAddressPage />);
     fireEvent.click(screen.getByRole('button', { name: '新增地址' }));
     await advance(250);

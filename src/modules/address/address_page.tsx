@@ -51,6 +51,7 @@ export function AddressPage() {
           close();
           runInBackground(handleDelete(address));
         }}
+        onCancel={close}
       />
     ));
   };
@@ -60,7 +61,7 @@ export function AddressPage() {
       <PageScaffold
         title={CUSTOM_APP_TITLE('我的地址')}
         right={
-          <button type="button" className="address-page-action theme-main-text" onClick={() => runInBackground(router.navigate('/address/add'))}>
+          <button type="button" className="address-page-action hit-area theme-main-text" onClick={() => runInBackground(router.navigate('/address/add'))}>
             添加地址
           </button>
         }

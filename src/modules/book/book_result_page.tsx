@@ -5,7 +5,7 @@ import { PageScaffold } from '../../quarn/ui/page_scaffold';
 export function BookResultPage() {
   return (
     <PageScaffold title={CUSTOM_APP_TITLE('订单完成')} bodyStyle={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ fontSize: 16 }}>支付成功</span>
+      <span style={{ fontSize: '1rem' }}>支付成功</span>
     </PageScaffold>
   );
 }

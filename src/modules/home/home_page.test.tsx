@@ -20,7 +20,7 @@ let homeReply: () => Reply;
 let nearbyPages: Record<string, Reply>;
 let transport: ReturnType<typeof installFakeTransport>;
 const requestsTo = (name: string) => transport.requests.filter((r) => r.path.includes(name));
-const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+const cardNames = () => screen.queryAllByRole('link').map((card) => card.querySelector('.nearby-name')?.textContent);
 
 beforeEach(() => {
   // The feed draws its cards over animation frames.
@@ -272,11 +272,14 @@ describe('with a position', () => {
     await openHome();
     const [card, plain] = screen.getAllByRole('link');
     expect(card).toHaveTextContent('商家1');
-    expect(card).toHaveTextContent('5.0月售101');
-    expect(card).toHaveTextContent('30分钟1.50千米');
-    expect(card).toHaveTextContent('起送￥15.0配送费￥2.5人均￥30');
+    expect(card).toHaveTextContent('5.0，月售101');
+    expect(card).toHaveTextContent('30分钟，距离1.50千米');
+    expect(card).toHaveTextContent('起送￥15.0，配送费￥2.5，人均￥30');
     expect(card).toHaveTextContent('满减30减550减10');
-    expect(plain).toHaveTextContent('起送￥15配送费');
+    // A screen reader hears what the card shows, not the name alone.
+    const spoken = ['商家1', '，评分', '5.0', '，', '月售101', '，配送时间', '30分钟', '，距离', '1.50千米', '，', '起送￥15.0', '，', '配送费￥2.5', '，', '人均￥30'];
+    expect(card).toHaveAccessibleName(new RegExp('^' + spoken.map((part) => part.replace(/[.$]/g, '\\$&')).join('\\s*')));
+    expect(plain).toHaveTextContent('起送￥15，配送费');
     expect(plain).not.toHaveTextContent('满减');
     fireEvent.click(card);
     await advance(300);

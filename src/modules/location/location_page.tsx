@@ -82,7 +82,7 @@ export function LocationPage() {
   };
 
   return (
-    <PageScaffold title="地址" bodyStyle={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <PageScaffold title="地址" bodyStyle={{ display: 'flex', flexDirection: 'column', background: 'var(--white-color)' }}>
       <div className="location-search">
         <SearchBar value={keyword} onChange={setKeyword} onSearch={fetchPois} placeholder="搜索地点" aria-label="搜索地点" />
       </div>

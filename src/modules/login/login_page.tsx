@@ -91,12 +91,12 @@ export function LoginPage() {
         title="登录/注册"
         background={Config.BACKGROUND_COLOR}
         right={
-          <button type="button" className="login-switch theme-main-text" onClick={switchType}>
+          <button type="button" className="login-switch hit-area theme-main-text" onClick={switchType}>
             {loginType === LoginType.sms ? '密码登录' : '验证码登录/注册'}
           </button>
         }
       >
-        <LoginFormWidget type={loginType} />
+        <LoginFormWidget type={loginType} onSubmit={_handleLoginLogic} />
         <button type="button" className="login-main-button theme-main-fill" onClick={_handleLoginLogic}>
           {loginType === LoginType.sms ? '登录/注册' : '登录'}
         </button>

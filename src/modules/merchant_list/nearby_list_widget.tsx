@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { MerchantCardsDrawnEvent } from '../../event/merchant_cards_drawn_event';
 import type { Merchant } from '../../model/merchant';
 import { EVENT_BUS } from '../../quarn/event_bus';
-import { NearbyWidget, nearbyCardHeight } from './nearby_widget';
+import { useTextScale } from '../../quarn/ui/text_scale';
+import { LARGE_TEXT_SCALE, NearbyWidget, nearbyCardHeight } from './nearby_widget';
 import { visibleRange, type Range, type Target } from '../../quarn/ui/windowing';
 import './nearby_list_widget.css';
 
@@ -56,11 +57,13 @@ export interface NearbyListProps {
 export function NearbyListWidget({ merchants, scroller, spacing = 0, label = '附近商家' }: NearbyListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
+  // Larger text makes taller cards: the places follow the reader's text size.
+  const textScale = useTextScale();
   const offsets = useMemo(() => {
     const tops = [0];
-    for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant) + 2 * spacing);
+    for (const merchant of merchants) tops.push(tops[tops.length - 1] + nearbyCardHeight(merchant, textScale) + 2 * spacing);
     return tops;
-  }, [merchants, spacing]);
+  }, [merchants, spacing, textScale]);
   /** The offsets the cards were last placed by. */
   const placed = useRef<number[]>([]);
   const [shown, setShown] = useState<Range>({ start: 0, end: 0 });
@@ -122,7 +125,7 @@ export function NearbyListWidget({ merchants, scroller, spacing = 0, label = '�
   // discarded elements for the garbage collector (whose pauses would otherwise interrupt a long fling).
   const slots = Math.max(MIN_SLOTS, 2 ** Math.ceil(Math.log2(shown.end - shown.start || 1)));
   return (
-    <div ref={listRef} className="nearby-list" role="list" aria-label={label} style={{ height: offsets[offsets.length - 1] }}>
+    <div ref={listRef} className={textScale < LARGE_TEXT_SCALE ? 'nearby-list' : 'nearby-list nearby-large-text'} role="list" aria-label={label} style={{ height: offsets[offsets.length - 1] }}>
       {merchants.slice(shown.start, shown.end).map((merchant, index) => {
         const at = shown.start + index;
         return (

@@ -31,7 +31,7 @@ export function MemberInfoPage({ name, phone }: { name: string; phone: string })
       <PageScaffold title="会员详情" background="var(--member-background-color)">
         <FormRowWidget label="用户名" value={nameText} placeholder="用户名" onChange={setNameText} />
         <FormRowWidget label="电话" value={phoneText} placeholder="电话" onChange={setPhoneText} />
-        <button type="button" className="member-save" onClick={() => runInBackground(save())}>
+        <button type="button" className="member-save hit-area" onClick={() => runInBackground(save())}>
           保存
         </button>
       </PageScaffold>

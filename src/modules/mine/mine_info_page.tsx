@@ -42,7 +42,7 @@ export function MineInfoPage() {
       <PageScaffold title="用户信息" background={Config.BACKGROUND_COLOR}>
         <FormRowWidget label="手机号码" value={app.user?.mobile ?? ''} className="theme-hint-text" />
         <FormRowWidget className="theme-font-text" label="用户名称" value={name} placeholder="输入用户名称" onChange={setName} />
-        <button type="button" className="mine-info-confirm theme-main-fill" onClick={() => runInBackground(_saveUserInfo())}>
+        <button type="button" className="mine-info-confirm hit-area theme-main-fill" onClick={() => runInBackground(_saveUserInfo())}>
           确认
         </button>
       </PageScaffold>

@@ -15,7 +15,7 @@ import { runInBackground } from '../../quarn/background';
 export function MinePage() {
   const { user } = useAppProvide();
   const setting = (
-    <button type="button" className="mine-setting theme-font-text" onClick={() => runInBackground(router.navigate('/setting'))}>
+    <button type="button" className="mine-setting hit-area theme-font-text" onClick={() => runInBackground(router.navigate('/setting'))}>
       <SettingIcon size={20} className="theme-hint-text" />
       设置
     </button>

@@ -59,6 +59,7 @@ export function PrivacyGate({ children, version, text, onAgree }: PrivacyGatePro
             handle.close();
             latestAgree.current?.();
           }}
+          onDismiss={() => handle.close()}
         />
       ));
       dialog.current = handle;

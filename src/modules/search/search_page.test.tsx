@@ -14,7 +14,7 @@ type Reply = { status?: number; body: unknown } | Error;
 
 let reply: () => Reply;
 let transport: ReturnType<typeof installFakeTransport>;
-const cardNames = () => screen.queryAllByRole('link').map((card) => card.getAttribute('aria-label'));
+const cardNames = () => screen.queryAllByRole('link').map((card) => card.querySelector('.nearby-name')?.textContent);
 const alertText = () => screen.queryByRole('alertdialog')?.textContent ?? '';
 const veilShown = () => screen.queryByRole('progressbar', { name: '加载中' }) !== null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));

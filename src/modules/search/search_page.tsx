@@ -98,7 +98,7 @@ export function SearchPage() {
   );
 
   return (
-    <PageScaffold title={headerWidget()} right={searchButton} background="#fff" bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <PageScaffold title={headerWidget()} right={searchButton} background="var(--white-color)" bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
       {!searched && <SearchHistoryWidget keywords={history} onSearch={searchAgain} onClear={clearHistory} />}
       <LoadView loader={loader} veil placeholder={<MerchantListWidget merchants={NO_MERCHANTS} />}>
         {(merchants) => <MerchantListWidget merchants={merchants} />}

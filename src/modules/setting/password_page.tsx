@@ -64,12 +64,12 @@ export function PasswordPage() {
           <PasswordField label="手机号" value={mobile} />
           <div className="password-code-row">
             <PasswordField label="验证码" value={code} onChange={setCode} />
-            <button type="button" className="password-code-button theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
+            <button type="button" className="password-code-button hit-area theme-main-text" onClick={() => runInBackground(requestSmsCode(() => password.fetchCountdown(mobile)))}>
               {password.countdown < 1 ? '获取验证码' : '验证码(' + password.countdown + ')'}
             </button>
           </div>
           <PasswordField label="新密码" value={newPassword} onChange={setNewPassword} hidden />
-          <button type="button" className="password-confirm theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
+          <button type="button" className="password-confirm hit-area theme-main-fill" onClick={() => runInBackground(_changePwdHandle())}>
             确认
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { MapController } from './map_view';
-import { LeafletMapView } from './map_view_leaflet';
+import { LeafletMapView, scaleLength } from './map_view_leaflet';
 
 const START = { latitude: 30.2779, longitude: 120.1296 };
 const PLACE = { latitude: 30.2712, longitude: 120.1489 };
@@ -62,5 +62,21 @@ it.each([
 ])('controls %s: zoom control %i, scale %i', (showControls, zoom, scale) => {
   renderMap(showControls);
   expect(document.querySelectorAll('.leaflet-control-zoom')).toHaveLength(zoom);
-  expect(document.querySelectorAll('.leaflet-control-scale')).toHaveLength(scale);
+  expect(document.querySelectorAll('.map-view-scale')).toHaveLength(scale);
+});
+
+it('names its controls in Chinese', () => {
+  renderMap(true);
+  expect(screen.getByRole('button', { name: '放大' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: '缩小' })).toBeInTheDocument();
+});
+
+it.each([
+  [150, 100, '100米'],
+  [47, 30, '30米'],
+  [20, 20, '20米'],
+  [2600, 2000, '2千米'],
+  [0.4, 1, '1米'],
+])('a scale over %d m shows a bar of %d m: %s', (metres, length, text) => {
+  expect(scaleLength(metres)).toEqual({ metres: length, text });
 });

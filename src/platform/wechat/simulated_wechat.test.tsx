@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { settings } from '../../config/settings';
 import { Navigator } from '../../quarn/router/navigator';
 import { router, TRANSITION_MS } from '../../quarn/router/router';
@@ -20,7 +20,13 @@ let transport: ReturnType<typeof installFakeTransport>;
 let responses: WechatResponse[];
 let wechat: SimulatedWechat;
 
-async function openPaySheet(reply: Parameters<typeof installFakeTransport>[0] = () => ({ body: { errcode: 0, errmsg: '' } })) {
+type Reply = Parameters<typeof installFakeTransport>[0];
+/** What the payment service knows of the prepay id: what WeChat's screen shows. */
+const PREPAY = { amount: '32.50', merchantName: '黄焖鸡米饭', description: '黄焖鸡×2，米饭×1' };
+const paymentService: NonNullable<Reply> = (sent) =>
+  sent.path.startsWith('/dev/wechat/prepay') ? { body: { errcode: 0, errmsg: '', retobj: PREPAY } } : { body: { errcode: 0, errmsg: '' } };
+
+async function openPaySheet(reply: Reply = paymentService) {
   transport = installFakeTransport(reply);
   wechat = new SimulatedWechat();
   responses = [];
@@ -32,6 +38,7 @@ async function openPaySheet(reply: Parameters<typeof installFakeTransport>[0] = 
 
 const sheet = () => screen.queryByRole('region', { name: '微信支付' });
 const settle = () => act(() => vi.advanceTimersByTimeAsync(TRANSITION_MS));
+const payments = () => transport.requests.filter((r) => r.method === 'POST');
 const errCodes = () => responses.map((r) => (r.kind === 'payment' ? r.payment.errCode : r.kind));
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,14 +48,17 @@ afterEach(() => {
 });
 
 describe('simulated WeChat Pay', () => {
-  it('shows the merchant account and prepay id; "确认支付" reports the payment, then answers 0 once the sheet is gone', async () => {
+  it('shows the amount, the merchant and what is bought, as WeChat does; "确认支付" reports the payment, then answers 0 once the sheet is gone', async () => {
     await openPaySheet();
-    expect(sheet()).toHaveTextContent('1900000109');
-    expect(sheet()).toHaveTextContent(request.prepayId);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(transport.requests[0].path).toBe('/dev/wechat/prepay?prepayid=' + request.prepayId);
+    expect(within(sheet()!).getByLabelText('支付金额￥32.50')).toHaveTextContent('￥32.50');
+    expect(sheet()).toHaveTextContent('黄焖鸡米饭');
+    expect(sheet()).toHaveTextContent('商品黄焖鸡×2，米饭×1');
 
     fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(transport.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    expect(payments().map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', settings.devServerUrl + '/dev/wechat/pay', { prepayid: request.prepayId }],
     ]);
     expect(responses).toEqual([]);
@@ -67,7 +77,7 @@ describe('simulated WeChat Pay', () => {
     await settle();
     expect(sheet()).toBeNull();
     expect(errCodes()).toEqual([-2]);
-    expect(transport.requests).toEqual([]);
+    expect(payments()).toEqual([]);
   });
 
   it('a payment service that cannot be reached answers -1', async () => {

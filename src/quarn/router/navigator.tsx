@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavBar } from '../ui/nav_bar';
 import { PageContext } from './page_context';
 import { router, type Entry, type OverlayEntry, type PageEntry } from './router';
@@ -8,6 +8,8 @@ interface EntryLayout {
   hidden: boolean;
   active: boolean;
   canGoBack: boolean;
+  /** Under a modal overlay: out of the accessibility tree and of reach until it closes. */
+  inert: boolean;
 }
 
 /**
@@ -24,9 +26,11 @@ function layoutOf(entries: readonly Entry[]): EntryLayout[] {
   const topPage = lastIndexOf(entries, entries.length, (e) => isPage(e) && e.phase !== 'leaving');
   const below = lastIndexOf(entries, Math.max(0, topPage), isPage);
   const firstDrawn = topPage >= 0 && entries[topPage].phase === 'entering' && below >= 0 ? below : topPage;
+  // An overlay that leaves a strip of its page in use (bottomInset) makes that page inert itself, around the strip.
+  const modal = lastIndexOf(entries, entries.length, (e) => e.kind === 'overlay' && e.phase !== 'leaving' && !e.bottomInset);
   let liveBefore = 0;
   return entries.map((entry, index) => {
-    const layout = { hidden: index < firstDrawn, active: index === topPage, canGoBack: liveBefore > 0 };
+    const layout = { hidden: index < firstDrawn, active: index === topPage, canGoBack: liveBefore > 0, inert: index < modal };
     if (entry.phase !== 'leaving') liveBefore++;
     return layout;
   });
@@ -43,7 +47,17 @@ function EmptyPage() {
   return <NavBar />;
 }
 
-const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { entry: PageEntry } & EntryLayout) {
+/** Sets the element's `inert` (React 18 has no such attribute of its own). */
+function useInert(inert: boolean) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (element.current) element.current.inert = inert;
+  }, [inert]);
+  return element;
+}
+
+const PageView = memo(function PageView({ entry, hidden, active, canGoBack, inert }: { entry: PageEntry } & EntryLayout) {
+  const root = useInert(inert);
   const closed = entry.phase === 'leaving';
   const context = useMemo(
     () => ({ entryKey: entry.key, active, canGoBack, transition: entry.transition, closed }),
@@ -53,7 +67,7 @@ const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { 
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} aria-hidden={hidden || entry.phase === 'leaving' || undefined} data-path={entry.path}>
+    <div ref={root} className={className} aria-hidden={hidden || entry.phase === 'leaving' || undefined} data-path={entry.path}>
       <PageContext.Provider value={context}>
         <Suspense fallback={null}>{entry.element ?? <EmptyPage />}</Suspense>
       </PageContext.Provider>
@@ -61,10 +75,11 @@ const PageView = memo(function PageView({ entry, hidden, active, canGoBack }: { 
   );
 });
 
-const OverlayView = memo(function OverlayView({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) {
+const OverlayView = memo(function OverlayView({ entry, hidden, inert }: { entry: OverlayEntry; hidden: boolean; inert: boolean }) {
+  const root = useInert(inert);
   const className = ['nav-entry', 'nav-overlay', phaseClass(entry), hidden ? 'nav-hidden' : ''].filter(Boolean).join(' ');
   return (
-    <div className={className} style={{ bottom: entry.bottomInset }} aria-hidden={hidden || entry.phase === 'leaving' || undefined}>
+    <div ref={root} className={className} style={{ bottom: entry.bottomInset }} aria-hidden={hidden || entry.phase === 'leaving' || undefined}>
       <div
         className="nav-barrier"
         style={{ background: entry.barrierColor }}
@@ -88,7 +103,7 @@ export function Navigator({ home }: { home: ReactElement }) {
         entry.kind === 'page' ? (
           <PageView key={entry.key} entry={entry} {...layouts[index]} />
         ) : (
-          <OverlayView key={entry.key} entry={entry} hidden={layouts[index].hidden} />
+          <OverlayView key={entry.key} entry={entry} hidden={layouts[index].hidden} inert={layouts[index].inert} />
         ),
       )}
     </div>

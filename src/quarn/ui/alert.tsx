@@ -45,14 +45,14 @@ function NoticeIllustration() {
 
 /**
  * A modal confirmation over the current page, on the navigator's stack (the back action closes it).
- * A tap on the dimmed area closes it without calling a handler.
+ * A tap on the dimmed area closes it without calling a handler. It takes the keyboard focus; Esc is its "取消".
  */
 export function SHOW_ALERT(title: string, options: AlertOptions = {}): OverlayHandle {
   const { body, cancelHandler, confirmHandler, confirmText = '确定' } = options;
   const handle: OverlayHandle = router.showOverlay(({ visible }) => {
     const answer = (handler?: (alert: OverlayHandle) => void) => () => (handler ? handler(handle) : handle.close());
     return (
-      <CenteredDialog label={title} visible={visible} role="alertdialog" className="quarn-alert">
+      <CenteredDialog label={title} visible={visible} role="alertdialog" className="quarn-alert" onEscape={answer(cancelHandler)}>
         <NoticeIllustration />
         <div className="quarn-alert-text">
           <div className="quarn-alert-title">{title}</div>

@@ -1,9 +1,22 @@
 import { Popup } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { router, type OverlayHandle, type OverlayOptions } from '../router/router';
+import { useModalFocus } from './modal_focus';
+import './bottom_sheet.css';
 
 export interface BottomSheetOptions extends Pick<OverlayOptions, 'onDismiss' | 'barrierDismissible' | 'barrierColor' | 'bottomInset'> {
   bodyStyle?: CSSProperties;
+}
+
+/** The sheet's content holds the keyboard focus; Esc closes the sheet as the back action does. */
+function SheetFocus({ children }: { children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  useModalFocus(root, () => router.pop());
+  return (
+    <div ref={root} tabIndex={-1} className="quarn-sheet-focus">
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -20,7 +33,7 @@ export function showBottomSheet(render: (close: () => void) => ReactNode, option
         getContainer={null}
         bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 'env(safe-area-inset-bottom)', ...bodyStyle }}
       >
-        {render(close)}
+        <SheetFocus>{render(close)}</SheetFocus>
       </Popup>
     ),
     { barrierColor: 'rgba(0, 0, 0, 0.55)', ...overlay },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 export function NoticeText({ children }: { children: ReactNode }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 32px', boxSizing: 'border-box' }}>
-      <div className="theme-font-text" style={{ textAlign: 'center', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-line' }}>
+      <div className="theme-font-text" style={{ textAlign: 'center', fontSize: '0.9375rem', lineHeight: 1.8, whiteSpace: 'pre-line' }}>
         {children}
       </div>
     </div>

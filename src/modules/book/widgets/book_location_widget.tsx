@@ -9,9 +9,9 @@ export interface BookLocationWidgetProps {
 export function BookLocationWidget({ address, onChoose }: BookLocationWidgetProps) {
   return (
     <section className="book-card" aria-label="配送地址">
-      <div style={{ fontSize: 16, fontWeight: 'bold' }}>配送地址</div>
-      <button type="button" className="book-tap book-row" style={{ width: '100%', padding: '10px 0' }} onClick={onChoose}>
-        <span className={address ? undefined : 'book-gray'} style={{ maxWidth: 320, fontSize: 14, lineHeight: 1.4 }}>
+      <div style={{ fontSize: '1rem', fontWeight: 'bold' }}>配送地址</div>
+      <button type="button" className="book-tap book-row" style={{ width: '100%', minHeight: 44, padding: '10px 0' }} onClick={onChoose}>
+        <span className={address ? undefined : 'book-gray'} style={{ maxWidth: 320, fontSize: '0.875rem', lineHeight: 1.4 }}>
           {address ? joinAddress(address) : '选择收货地址'}
         </span>
         <img src="images/icon_right.png" width={10} height={10} alt="" />

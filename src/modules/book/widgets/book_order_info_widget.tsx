@@ -16,7 +16,7 @@ function DishLine({ item }: { item: ShopcartItem }) {
           <span>￥{formatDouble(dish.salePrice)}</span>
         </div>
         <div className="book-dish-count">数量 x{count}</div>
-        {options !== '' && <div className="book-gray" style={{ fontSize: 12 }}>{options}</div>}
+        {options !== '' && <div className="book-gray" style={{ fontSize: '0.75rem' }}>{options}</div>}
       </div>
     </li>
   );
@@ -28,7 +28,7 @@ export function BookOrderInfoWidget({ shopcart }: { shopcart: Shopcart }) {
   const threshold = reduce?.orderAmount;
   return (
     <section className="book-card" aria-label="订单信息">
-      <div style={{ fontSize: 16, fontWeight: 500 }}>{shopcart.merchant.merchantName}</div>
+      <div style={{ fontSize: '1rem', fontWeight: 500 }}>{shopcart.merchant.merchantName}</div>
       <ul className="book-dishes">
         {shopcart
           .getItems()
@@ -42,7 +42,7 @@ export function BookOrderInfoWidget({ shopcart }: { shopcart: Shopcart }) {
         <span>￥{formatDouble(shopcart.getPackageFee())}</span>
       </div>
       {reduce && threshold && (
-        <div className="book-line" style={{ textAlign: 'right', color: Config.MAIN_COLOR }}>
+        <div className="book-line" style={{ textAlign: 'right', color: 'var(--red-text-color)' }}>
           满{formatNum(threshold)}元，减{money.toText(reduce.reduceAmount?.value ?? 0)}元
         </div>
       )}
@@ -51,8 +51,8 @@ export function BookOrderInfoWidget({ shopcart }: { shopcart: Shopcart }) {
         <span>￥{formatDouble(shopcart.getFare())}</span>
       </div>
       <div className="book-total">
-        <span style={{ fontSize: 12 }}>合计</span>
-        <span style={{ fontSize: 20, fontWeight: 'bold', color: Config.MAIN_COLOR }}>￥{shopcart.getTotalAmount()}</span>
+        <span style={{ fontSize: '0.75rem' }}>合计</span>
+        <span style={{ fontSize: '1.25rem', fontWeight: 'bold', color: Config.MAIN_COLOR }}>￥{shopcart.getTotalAmount()}</span>
       </div>
     </section>
   );

@@ -14,9 +14,9 @@ export function BookPhoneProtectWidget({ value, onChange }: BookPhoneProtectWidg
     <section className="book-card book-row" aria-label="号码保护" style={{ isolation: 'isolate' }}>
       <span className="book-row" style={{ gap: 6 }}>
         <LockIcon />
-        <span style={{ fontSize: 14, fontWeight: 500 }}>号码保护</span>
+        <span style={{ fontSize: '0.875rem', fontWeight: 500 }}>号码保护</span>
       </span>
-      <Switch checked={value} onChange={onChange} aria-label="号码保护" style={{ '--checked-color': Config.MAIN_COLOR }} />
+      <Switch className="hit-area" checked={value} onChange={onChange} aria-label="号码保护" style={{ '--checked-color': Config.MAIN_COLOR }} />
     </section>
   );
 }

@@ -13,8 +13,6 @@ import { CheckCircleIcon } from '../../../quarn/ui/icons';
 /** The sheet stays up this long after a tap, so the moving check mark can be seen. */
 export const SHEET_CLOSE_DELAY_MS = 250;
 
-const CHECK_GREEN = '#4CAF50';
-
 export type BookTimeSelected = (time: Date, isFirst: boolean) => void;
 
 export interface BookTimeChooseSheetWidgetProps {
@@ -80,7 +78,7 @@ export function BookTimeChooseSheetWidget({ time, ranges, onSelected, close }: B
                 <li key={slot.getTime()}>
                   <button type="button" className="book-time-slot" aria-pressed={text === selectTime} onClick={() => chooseSlot(index, slot)}>
                     <span>{isEarliestSlot(index, slot, now) ? `立即下单 | ${text}` : text}</span>
-                    {text === selectTime && <CheckCircleIcon style={{ color: CHECK_GREEN }} aria-label="已选择" role="img" aria-hidden={undefined} />}
+                    {text === selectTime && <CheckCircleIcon style={{ color: 'var(--green-color)' }} aria-label="已选择" role="img" aria-hidden={undefined} />}
                   </button>
                 </li>
               );

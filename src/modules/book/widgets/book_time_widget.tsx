@@ -20,9 +20,9 @@ export function BookTimeWidget({ time, ranges, onSelected }: BookTimeWidgetProps
   };
   return (
     <button type="button" className="book-card book-row book-tap" onClick={open}>
-      <span style={{ fontSize: 16, fontWeight: 'bold' }}>立即送出</span>
+      <span style={{ fontSize: '1rem', fontWeight: 'bold' }}>立即送出</span>
       <span className="book-row" style={{ gap: 2 }}>
-        <span style={{ fontSize: 14 }}>{getArrivedTimeTitle(time, ranges, new Date())}</span>
+        <span style={{ fontSize: '0.875rem' }}>{getArrivedTimeTitle(time, ranges, new Date())}</span>
         <ChevronRightIcon className="book-gray" />
       </span>
     </button>

@@ -23,11 +23,11 @@ export const DishItemStepperWidget = memo(function DishItemStepperWidget({ merch
   };
   return (
     <div className="dish-stepper">
-      <button type="button" className="dish-stepper-button dish-stepper-minus" style={ICON_COLOR} aria-label="减少" onMouseDown={keepFocus} onClick={_reduceCount} />
+      <button type="button" className="dish-stepper-button dish-stepper-minus hit-area" style={ICON_COLOR} aria-label="减少" onMouseDown={keepFocus} onClick={_reduceCount} />
       <span className="dish-stepper-count" aria-live="polite">
         {count}
       </span>
-      <button type="button" className="dish-stepper-button dish-stepper-plus" style={ICON_COLOR} aria-label="增加" onMouseDown={keepFocus} onClick={_addCount} />
+      <button type="button" className="dish-stepper-button dish-stepper-plus hit-area" style={ICON_COLOR} aria-label="增加" onMouseDown={keepFocus} onClick={_addCount} />
     </div>
   );
 });

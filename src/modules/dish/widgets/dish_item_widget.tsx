@@ -54,7 +54,7 @@ export const DishItemWidget = memo(function DishItemWidget({ merchant, dish }: {
           {dish.properties.length === 0 ? (
             <CountedStepper merchant={merchant} dish={dish} />
           ) : (
-            <button type="button" className="dish-item-choose" onClick={() => openPropertySheet(merchant, dish)}>
+            <button type="button" className="dish-item-choose hit-area" onClick={() => openPropertySheet(merchant, dish)}>
               选规格
             </button>
           )}

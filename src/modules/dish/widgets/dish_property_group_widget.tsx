@@ -31,7 +31,7 @@ export function DishPropertyGroupWidget({ merchant, dish, groups }: { merchant: 
   const getPropertyWidget = (option: DishProperty) => {
     const selected = chosen.includes(option);
     return (
-      <button key={option.id} type="button" className={selected ? 'dish-chip dish-chip-chosen' : 'dish-chip'}
+      <button key={option.id} type="button" className={selected ? 'dish-chip dish-chip-chosen hit-area' : 'dish-chip hit-area'}
         style={selected ? { background: Config.MAIN_COLOR, borderColor: Config.MAIN_COLOR } : undefined}
         aria-pressed={selected} onClick={() => toggle(option)}>
         {option.name}

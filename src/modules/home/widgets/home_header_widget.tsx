@@ -8,7 +8,7 @@ export function HomeHeaderWidget() {
   return (
     <div className="home-header">
       <LocationWidget />
-      <button type="button" className="home-header-search" onClick={() => runInBackground(router.navigate('/search', { transition: 'platform' }))}>
+      <button type="button" className="home-header-search hit-area" onClick={() => runInBackground(router.navigate('/search', { transition: 'platform' }))}>
         <SearchIcon className="theme-main-text" />
         <span>搜索商家</span>
       </button>

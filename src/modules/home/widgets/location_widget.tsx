@@ -13,7 +13,7 @@ export function LocationWidget() {
   };
 
   return (
-    <button type="button" className="location-line" onClick={open} aria-label={`当前位置：${text}`}>
+    <button type="button" className="location-line hit-area" onClick={open} aria-label={`当前位置：${text}`}>
       <img src="images/icon_location_red.png" width={16} height={16} alt="" />
       <span className="location-line-text theme-font-text">
         {text}

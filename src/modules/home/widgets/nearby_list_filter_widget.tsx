@@ -43,7 +43,7 @@ export function NearbyListFilterWidget() {
             key={filter}
             type="button"
             className="nearby-filter-item"
-            style={{ width }}
+            style={{ minWidth: width }}
             aria-pressed={selected}
             onClick={() => select(filter)}
           >

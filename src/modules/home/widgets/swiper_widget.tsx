@@ -10,7 +10,7 @@ export function bannerUrl(url: string, from = settings.bannerDomainFrom, to = se
 }
 
 const DOTS = {
-  '--dot-color': 'rgba(255, 255, 255, 0.7)',
+  '--dot-color': 'var(--light-white-color)',
   '--active-dot-color': Config.MAIN_COLOR,
   '--dot-size': '10px',
   '--active-dot-size': '10px',

@@ -11,7 +11,7 @@ function CheckBoxIcon({ ticked }: { ticked: boolean }) {
       {ticked ? (
         <>
           <rect x="1" y="1" width="14" height="14" rx="3" className="theme-main-fill" />
-          <path d="m4.5 8.2 2.4 2.4 4.6-5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="m4.5 8.2 2.4 2.4 4.6-5" fill="none" stroke="var(--white-color)" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
         <rect x="1.5" y="1.5" width="13" height="13" rx="3" fill="none" stroke="var(--hint-color)" strokeWidth="1.2" />
@@ -29,7 +29,7 @@ export function AgreementWidget({ ticked, onToggle }: AgreementWidgetProps) {
         role="checkbox"
         aria-checked={ticked}
         aria-label="同意服务协议和隐私政策"
-        className="login-agreement-box"
+        className="login-agreement-box hit-area"
         onClick={onToggle}
       >
         <CheckBoxIcon ticked={ticked} />

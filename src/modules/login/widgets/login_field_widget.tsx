@@ -8,10 +8,14 @@ export interface LoginFieldWidgetProps {
   hidden?: boolean;
   /** A control at the field's right end. */
   trailing?: ReactNode;
+  /** What the browser or the phone may fill in: "tel", "one-time-code", "current-password". */
+  autoComplete: string;
+  /** Enter, the keyboard's go key: sign in. */
+  onSubmit: () => void;
 }
 
 /** One labelled input line of a login form card. */
-export function LoginFieldWidget({ label, value, onChange, inputMode, hidden = false, trailing }: LoginFieldWidgetProps) {
+export function LoginFieldWidget({ label, value, onChange, inputMode, hidden = false, trailing, autoComplete, onSubmit }: LoginFieldWidgetProps) {
   return (
     <label className="login-field">
       <span className="login-field-label">{label}</span>
@@ -21,8 +25,12 @@ export function LoginFieldWidget({ label, value, onChange, inputMode, hidden = f
         value={value}
         type={hidden ? 'password' : 'text'}
         inputMode={inputMode}
-        autoComplete="off"
+        autoComplete={autoComplete}
+        enterKeyHint="go"
         onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') onSubmit();
+        }}
       />
       {trailing}
     </label>

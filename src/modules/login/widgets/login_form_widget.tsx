@@ -24,12 +24,22 @@ function getVerificationHandle(login: LoginProvide): void {
  * page is opened again (the number, the password, the code and each form's own agreement tick). Switching the
  * type keeps what was typed.
  */
-export function LoginFormWidget({ type }: { type: LoginType }) {
+export function LoginFormWidget({ type, onSubmit }: { type: LoginType; onSubmit: () => void }) {
   const login = useLoginProvide();
   const [passwordVisible, setPasswordVisible] = useState(false);
   const { mobile, password, smsCode } = login;
 
-  const phoneField = <LoginFieldWidget label="手机号码" value={mobile} onChange={(value) => login.update({ mobile: value })} inputMode="numeric" trailing={type === LoginType.sms && <CodeButton login={login} />} />;
+  const phoneField = (
+    <LoginFieldWidget
+      label="手机号码"
+      value={mobile}
+      onChange={(value) => login.update({ mobile: value })}
+      inputMode="numeric"
+      autoComplete="tel"
+      onSubmit={onSubmit}
+      trailing={type === LoginType.sms && <CodeButton login={login} />}
+    />
+  );
 
   if (type === LoginType.sms) {
     return (
@@ -37,7 +47,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
         <div className="login-card theme-font-text">
           {phoneField}
           <div className="login-divider" />
-          <LoginFieldWidget label="验证码" value={smsCode} onChange={(value) => login.update({ smsCode: value })} inputMode="numeric" />
+          <LoginFieldWidget label="验证码" value={smsCode} onChange={(value) => login.update({ smsCode: value })} inputMode="numeric" autoComplete="one-time-code" onSubmit={onSubmit} />
         </div>
         <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
         <AgreementWidget ticked={login.smsAgreed} onToggle={() => login.update({ smsAgreed: !login.smsAgreed })} />
@@ -54,8 +64,10 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
           value={password}
           onChange={(value) => login.update({ password: value })}
           hidden={!passwordVisible}
+          autoComplete="current-password"
+          onSubmit={onSubmit}
           trailing={
-            <button type="button" className="login-eye" aria-label="查看密码" aria-pressed={passwordVisible} onClick={() => setPasswordVisible(!passwordVisible)}>
+            <button type="button" className="login-eye hit-area" aria-label="查看密码" aria-pressed={passwordVisible} onClick={() => setPasswordVisible(!passwordVisible)}>
               <img src={passwordVisible ? 'images/icon_eye_open.png' : 'images/icon_eye_close.png'} width={24} height={24} alt="" />
             </button>
           }
@@ -64,7 +76,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
       <p className="login-note">{NEW_ACCOUNT_NOTE}</p>
       <AgreementWidget ticked={login.pwdAgreed} onToggle={() => login.update({ pwdAgreed: !login.pwdAgreed })} />
       <div className="login-forgot-row">
-        <button type="button" className="login-link theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
+        <button type="button" className="login-link hit-area theme-main-text" onClick={() => SHOW_ALERT('请使用验证码登录。')}>
           忘记密码?
         </button>
       </div>
@@ -76,7 +88,7 @@ export function LoginFormWidget({ type }: { type: LoginType }) {
 function CodeButton({ login }: { login: LoginProvide }) {
   const counting = login.countdown !== 0;
   return (
-    <button type="button" className="login-code-button" style={counting ? undefined : { color: Config.MAIN_COLOR }} disabled={counting} onClick={() => getVerificationHandle(login)}>
+    <button type="button" className="login-code-button hit-area" style={counting ? undefined : { color: Config.MAIN_COLOR }} disabled={counting} onClick={() => getVerificationHandle(login)}>
       {counting ? '验证码（' + login.countdown + '）' : '获取验证码'}
     </button>
   );

@@ -37,7 +37,7 @@ export function MerchantInfoWidget({ merchant }: { merchant: Merchant }) {
       <div className="merchant-info-row merchant-info-address">
         <PlaceIcon size={20} />
         <span className="merchant-info-text">{getMerchantAddress(merchant)}</span>
-        <button type="button" className="merchant-icon-button" aria-label="拨打电话" onClick={callMerchant}>
+        <button type="button" className="merchant-icon-button hit-area" aria-label="拨打电话" onClick={callMerchant}>
           <PhoneIcon className="theme-main-text" size={22} />
         </button>
       </div>

@@ -73,7 +73,7 @@ export const ReduceWidget = memo(function ReduceWidget({ reduces }: { reduces: R
   }, [overflow, active, underMenuHeader]);
 
   return (
-    <div className="merchant-reduce" ref={area}>
+    <div className="merchant-reduce" ref={area} role="marquee" aria-label="满减">
       <span ref={line} className="merchant-reduce-line">
         {text}
       </span>

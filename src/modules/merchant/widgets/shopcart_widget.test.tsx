@@ -20,7 +20,7 @@ const add = (detail: StorefrontDetail, index: number, times = 1) =>
   act(() => {
     for (let i = 0; i < times; i++) provide.addShopcartItem(detail.merchant, detail.dishes![index]);
   });
-const icon = () => screen.getByRole('button', { name: '购物车' });
+const icon = () => screen.getByRole('button', { name: /^购物车，\d+份$/ });
 const sheet = () => screen.queryByRole('dialog', { name: '购物车列表' });
 
 beforeEach(() => {

@@ -9,6 +9,8 @@ import { money } from '../../../quarn/money';
 import { formatNum } from '../../../quarn/number_format';
 import { router, type OverlayHandle } from '../../../quarn/router/router';
 import { showBottomSheet } from '../../../quarn/ui/bottom_sheet';
+import { useInertAround } from '../../../quarn/ui/modal_focus';
+import { usePage } from '../../../quarn/router/page_context';
 import { CloseIcon } from '../../../quarn/ui/icons';
 import { DeleteIcon } from '../../../quarn/ui/icons';
 import type { StorefrontDetail } from '../storefront_detail';
@@ -25,12 +27,12 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
   return (
     <div className="shopcart-sheet" role="dialog" aria-label="购物车列表">
       <div className="shopcart-sheet-header theme-background">
-        <button type="button" className="shopcart-icon-button" aria-label="关闭" onClick={close}>
+        <button type="button" className="shopcart-icon-button hit-area" aria-label="关闭" onClick={close}>
           <CloseIcon size={22} />
         </button>
         <button
           type="button"
-          className="shopcart-clear"
+          className="shopcart-clear hit-area"
           onClick={() => {
             provide.clearShopcartItems(merchant.merchantId);
             close();
@@ -53,11 +55,11 @@ function ShopcartSheetWidget({ merchant, close }: { merchant: StorefrontDetail['
 }
 
 /**
- * How high the cart icon reaches, from the foot of the screen: the 44 px bar over the phone's bottom inset, and
+ * How high the cart icon reaches, from the foot of the screen: the bar (44 px, taller with larger text) over the phone's bottom inset, and
  * the 64 px icon standing 2 px above the bar's bottom. The cart sheet stops there, so the bar and the whole icon
  * (which closes the sheet) stay uncovered and usable; the bar draws the sheet's foot beside the icon.
  */
-const SHOPCART_ICON_TOP = 'calc(66px + env(safe-area-inset-bottom))';
+const SHOPCART_ICON_TOP = 'calc(max(44px, 2.75rem) + 22px + env(safe-area-inset-bottom))';
 
 /**
  * The cart bar at the foot of the menu, and above it, while opened from the cart icon, the cart's lines as a
@@ -71,6 +73,10 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   const count = useMerchantSelector((store) => store.getShopcart(merchant).getAllCount());
   const amount = useMerchantSelector((store) => store.getShopcart(merchant).getOrderAmount());
   const [sheetOpen, setSheetOpen] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  const { active } = usePage();
+  // While the sheet is open, the page around the bar is out of reach; the bar goes on with the sheet.
+  useInertAround(bar, sheetOpen);
 
   // The sheet belongs to the bar: it goes when the merchant page goes.
   useEffect(() => () => sheet.current?.close(), []);
@@ -79,6 +85,12 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
     sheet.current?.close();
     setSheetOpen(false);
   };
+
+  // A cart emptied while another page is on top (by the order stored at checkout) leaves no empty sheet to
+  // come back to.
+  useEffect(() => {
+    if (count === 0 && !active && sheet.current?.isOpen) closeSheet();
+  }, [count, active]);
 
   const _tapShopCartHandle = () => {
     if (sheet.current?.isOpen) {
@@ -96,6 +108,8 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   };
 
   const _tapBookHandle = () => {
+    // The next page takes over: coming back finds the menu, not the sheet over it.
+    closeSheet();
     if (!AppProvide._getInstance().user) {
       router.navigate('/login', { transition: 'platformModal' }).catch(() => undefined); // the router has logged why
       return;
@@ -106,7 +120,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
   };
 
   const _getShopcartIcon = () => (
-    <button type="button" className="shopcart-icon" aria-label="购物车" aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
+    <button type="button" className="shopcart-icon" aria-label={`购物车，${count}份`} aria-disabled={count < 1} onClick={count >= 1 ? _tapShopCartHandle : undefined}>
       <img src={count > 0 ? 'images/icon_shopcart.png' : 'images/icon_shopcart_gray.png'} width={64} height={64} alt="" />
       <span className="shopcart-badge theme-main-fill">
         {count}
@@ -147,7 +161,7 @@ export function ShopcartWidget({ merchantDetail }: { merchantDetail: StorefrontD
 
   return (
     <div className="shopcart">
-      <div className={sheetOpen ? 'shopcart-bar shopcart-bar-sheet-open' : 'shopcart-bar'}>
+      <div ref={bar} className={sheetOpen ? 'shopcart-bar shopcart-bar-sheet-open' : 'shopcart-bar'}>
         {_getShopcartIcon()}
         {_getShopcartBar()}
       </div>

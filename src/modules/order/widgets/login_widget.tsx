@@ -12,7 +12,7 @@ export function LoginWidget() {
     <div className="order-login">
       <img src="images/icon_order_login.png" width={180} height={130} alt="" loading="lazy" />
       <p>您还没有登录，请登录后查看订单</p>
-      <button type="button" onClick={handleLogin}>
+      <button type="button" className="order-login-button hit-area" onClick={handleLogin}>
         登录/注册
       </button>
     </div>

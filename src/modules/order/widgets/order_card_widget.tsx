@@ -45,10 +45,10 @@ function ContactBox({ label, name, onCall }: { label: string; name?: string; onC
     <div className="order-card-contact">
       <span>{label}</span>
       <span className="order-card-contact-right">
-        <button type="button" className="order-card-contact-name" onClick={onCall}>
+        <button type="button" className="order-card-contact-name hit-area" onClick={onCall}>
           {name}
         </button>
-        <button type="button" className="order-card-phone" aria-label="拨打电话" onClick={onCall}>
+        <button type="button" className="order-card-phone hit-area" aria-label="拨打电话" onClick={onCall}>
           <PhoneIcon size={20} />
         </button>
       </span>
@@ -58,7 +58,7 @@ function ContactBox({ label, name, onCall }: { label: string; name?: string; onC
 
 function ActionButton({ children, onClick, tone }: { children: ReactNode; onClick: () => void; tone: 'red' | 'blue' }) {
   return (
-    <button type="button" className={`order-card-action order-card-action-${tone}`} onClick={onClick}>
+    <button type="button" className={`order-card-action hit-area order-card-action-${tone}`} onClick={onClick}>
       {children}
     </button>
   );

@@ -9,12 +9,14 @@ export interface PrivacyDialogProps {
   refuseText: string;
   onRefuse(): void;
   onAgree(): void;
+  /** Esc: closed without a choice, as a tap beside the dialog. */
+  onDismiss(): void;
 }
 
 /** The consent dialog: the text above, the refusal and "同意" side by side below. */
-export function PrivacyDialog({ text, visible, refuseText, onRefuse, onAgree }: PrivacyDialogProps) {
+export function PrivacyDialog({ text, visible, refuseText, onRefuse, onAgree, onDismiss }: PrivacyDialogProps) {
   return (
-    <CenteredDialog label="温馨提示" visible={visible} className="privacy-dialog">
+    <CenteredDialog label="温馨提示" visible={visible} className="privacy-dialog" onEscape={onDismiss}>
       <PrivacyWidget text={text} />
       <div className="privacy-dialog-buttons">
         <button type="button" className="privacy-refuse" onClick={onRefuse}>

@@ -24,6 +24,7 @@ export function ReviewFormWidget({ content, onChange, onSubmit }: ReviewFormWidg
       <button
         type="button"
         className={hasContent ? 'review-submit review-submit-ready' : 'review-submit'}
+        aria-disabled={!hasContent}
         onClick={onSubmit}
       >
         提交评价
