@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { expectAccessible, expectFingerSized } from './support/accessibility';
 import { setShanghaiTime } from './support/clock';
 import { cards, checkOutAndPay, openOrderTab } from './support/orders';
 import { DEMO_ACCOUNT, loginPage, openMineTab, signInBySmsOnLoginPage, signInDemo, signInOnLoginPage } from './support/session';
@@ -85,6 +86,8 @@ test('a favourite shop stays across a restart, for its customer only; a shop tha
   // Its distance from the position of this start.
   await expect(list.getByRole('link', { name })).toContainText(/\d(米|千米)/);
   await expect(list.getByText('该商家已不存在')).toBeVisible();
+  await expectAccessible(page, 'the favourites');
+  await expectFingerSized(page, 'the favourites');
   await snap(page, 'daily-favorites');
   await list.getByRole('button', { name: '移除' }).click();
   await expect(list.getByText('已关门的小店')).toHaveCount(0);
@@ -125,6 +128,8 @@ test('search keeps the last keywords, newest first and once each; the keyboard\'
   await openSearch();
   await expect(chips()).toHaveText(['小馆', '饭']);
   await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+  await expectAccessible(page, 'the search history');
+  await expectFingerSized(page, 'the search history');
   await snap(page, 'daily-search-history');
   await chips().getByRole('button', { name: '饭' }).click();
   await expect(results().first()).toBeVisible();

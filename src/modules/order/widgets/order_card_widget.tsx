@@ -146,8 +146,8 @@ export function OrderCardWidget(props: OrderCardWidgetProps) {
       <div className="order-card-body">
         <CachedImage url={Config.QINIU_IMAGE(order.merchantAvatar ?? '')} className="order-card-avatar" />
         <div className="order-card-detail">
-          <button type="button" className="order-card-merchant" onClick={() => openMerchant(order.merchantId)}>
-            {order.merchantName}
+          <button type="button" className="order-card-merchant hit-area" onClick={() => openMerchant(order.merchantId)}>
+            <span className="order-card-merchant-name">{order.merchantName}</span>
           </button>
           {order.orderDishList?.map((dish, index) => (
             <OrderDishWidget key={dish.id ?? index} dish={dish} />
