@@ -30,6 +30,30 @@ const damages: Record<string, (db: string) => Promise<void>> = {
     }),
 };
 
+/** Whether the protected store holds the sign-in token: its write may finish after the login page has closed. */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (db) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const database = open.result;
+          if (!database.objectStoreNames.contains('entries')) {
+            database.close();
+            resolve(false);
+            return;
+          }
+          const read = database.transaction('entries').objectStore('entries').get('USER_SINGIN_TOKEN_KEY');
+          read.onsuccess = () => resolve(read.result !== undefined);
+          read.onerror = () => resolve(false);
+          database.close();
+        };
+      }),
+    DB,
+  );
+}
+
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await openMineTab(page);
@@ -43,6 +67,7 @@ for (const [damage, make] of Object.entries(damages)) {
     await openMineTab(page);
     await page.getByRole('button', { name: /登录\/注册/ }).click();
     await signInOnLoginPage(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+    await expect.poll(() => tokenStored(page)).toBe(true);
     await restart(page);
     await expect(page.getByText('禾川体验官')).toBeVisible();
     await expect(page.getByText('登录后可享受更多惊喜')).toHaveCount(0);
