@@ -206,11 +206,23 @@ const READERS: { [K in FieldKind]: (o: JsonObject, key: string) => KindType[K] |
   flag: readFlag,
 };
 
-/** Reads every key of `schema` from `json` by its kind, in the schema's order. */
-export function readFields<S extends Schema>(json: JsonObject, schema: S): Fields<S> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) fields[key] = READERS[kind](json, key);
-  return fields as Fields<S>;
+/** Each schema's keys and readers, worked out once: a long list reads the same schema thousands of times. */
+const SCHEMA_READERS = new WeakMap<Schema, [string, (o: JsonObject, key: string) => unknown][]>();
+
+function readersOf(schema: Schema) {
+  let readers = SCHEMA_READERS.get(schema);
+  if (!readers) {
+    readers = Object.entries(schema).map(([key, kind]) => [key, READERS[kind]]);
+    SCHEMA_READERS.set(schema, readers);
+  }
+  return readers;
+}
+
+/** Reads every key of `schema` from `json` by its kind, in the schema's order, onto `model`. */
+export function readFields<S extends Schema, M extends object>(json: JsonObject, schema: S, model: M): M & Fields<S> {
+  const fields = model as Record<string, unknown>;
+  for (const [key, read] of readersOf(schema)) fields[key] = read(json, key);
+  return model as M & Fields<S>;
 }
 
 /** The JSON tree of a model's toJson(), as the server would send it (used to copy a model). */
