@@ -38,11 +38,14 @@ const PAGE_DIALOG = INDEX_HTML.match(/<div id="start-consent"[\s\S]*?<\/script>/
 const PAGE_SCRIPT = PAGE_DIALOG.match(/<script>([\s\S]*?)<\/script>/)![1];
 const STORAGE_KEY = 'CapacitorStorage.' + PRIVACY_CONSENT_VERSION;
 
-/** Draws index.html's dialog and runs its script, as the browser does before any of the app's code. */
+/** Draws index.html's dialog and runs its script, as the browser does before any of the app's code; then a frame passes. */
 function loadPage(stored?: string) {
   if (stored !== undefined) localStorage.setItem(STORAGE_KEY, stored);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => setTimeout(() => frame(performance.now()), 16) as unknown as number);
   document.body.innerHTML = PAGE_DIALOG.replace(/<script>[\s\S]*<\/script>/, '');
   new Function(PAGE_SCRIPT)();
+  expect(shownDialog()).toBeNull();
+  vi.advanceTimersByTime(20);
   return document.getElementById('start-consent');
 }
 
