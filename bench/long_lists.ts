@@ -107,9 +107,7 @@ const STEPS: ListStep[] = [
       await typeText(cdp, '商家');
       await touch(page, cdp, `${TOP_PAGE} .search-submit`);
     },
-    back: async (page, cdp) => {
-      await touch(page, cdp, `${TOP_PAGE} .search-back`);
-    },
+    back: backButton,
   },
   { name: 'store-type list', answer: '/getmerchantlist', row: `${TOP_PAGE} [aria-label="商家列表"] [role="link"]`, open: (page, cdp) => touch(page, cdp, '.menu-tile'), back: backButton },
   { name: 'order list', answer: '/getorderlist', row: '.order-card', atStart: true, open: tab('订单') },

@@ -1,8 +1,8 @@
 // A slow phone on a slow network (CPU 4× slower; 400 ms round trip, 1.6 Mbps down): the first start from an
 // empty cache to a usable feed, and the warm start after it. Each figure is the median of three runs.
 //   logo page: the app's first paint against a static page with the same logo picture on the same network;
-//   consent dialog usable: the frame in which its "同意" button is drawn (React has attached its handlers by
-//     then), against that static page's first paint;
+//   consent dialog usable: the frame in which its "同意" button is first visible (index.html's own script, run
+//     before the first paint, has attached its handler by then), against that static page's first paint;
 //   first start: every byte on the wire (headers included) up to the usable feed, after "同意" (tapped once
 //     the text has been shown for 3 s) and "获取地理位置", against 200 KB; when the app registers its service
 //     worker (whose precache starts then) is noted, and must come after the usable feed. The worker itself is
@@ -28,7 +28,7 @@ const NOTE_MILESTONES = `(() => {
   const milestones = {};
   window.__milestones = milestones;
   const marks = {
-    consent: () => [...document.querySelectorAll('button')].some((b) => b.textContent === '同意'),
+    consent: () => [...document.querySelectorAll('button')].some((b) => b.textContent === '同意' && b.checkVisibility()),
     shell: () => document.querySelector('.index-tab-bar') !== null,
     prompt: () => document.querySelector('button.mis-location-button') !== null,
     feed: () => [...document.querySelectorAll('[role="list"][aria-label="附近商家"] [role="link"] .nearby-avatar img')].some((img) => img.complete && img.naturalWidth > 0),
@@ -78,7 +78,7 @@ async function startTwice(browser: Browser, origin: string) {
   await page.goto(origin + '/', { waitUntil: 'commit' });
   await pollUntil(page, reached, 'consent', 60_000);
   const agreeButton = await page.evaluate(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '同意')!;
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '同意' && b.checkVisibility())!;
     const box = button.getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   });

@@ -30,6 +30,25 @@ test.describe('start-up and consent', () => {
     await snap(page, 'shell_tabs');
   });
 
+  test('the dialog is usable before the app\'s code has arrived; the app acts on the answer once it has', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(consentDialog(page)).toContainText('禾川外卖一直用心为大家吃得好！服务好！');
+    await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
+    expect(await storedConsent(page)).toBeNull();
+
+    release();
+    await expect(tabBar(page)).toBeVisible({ timeout: 8000 });
+    expect(await storedConsent(page)).toBe(CURRENT_CONSENT);
+    await expect(consentDialog(page)).toHaveCount(0);
+  });
+
   for (const [stored, asks] of [
     ['0.0.4', false],
     ['0.0.5', false],

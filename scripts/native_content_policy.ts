@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, inlineStyleHashes, type ClientSettings } from '../server/pages/content_policy';
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes, type ClientSettings } from '../server/pages/content_policy';
 
 /**
  * The Content-Security-Policy of the phone apps' page, which no server answers for: the server's policy of
@@ -14,7 +14,7 @@ export function nativeContentPolicy(env: ClientSettings, indexHtml: string): str
     VITE_WEB_HOST: env.VITE_WEB_HOST || apiHost,
     VITE_WEB_SCHEME: env.VITE_WEB_SCHEME || (env.VITE_WEB_HOST ? undefined : env.VITE_API_SCHEME),
   };
-  return contentSecurityPolicy(settings, inlineStyleHashes(indexHtml))
+  return contentSecurityPolicy(settings, inlineStyleHashes(indexHtml), inlineScriptHashes(indexHtml))
     .split('; ')
     .filter((directive) => !directive.startsWith('frame-ancestors '))
     .join('; ');

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { encodeJson, ErrCode } from '../envelope.ts';
 import { HASHED_DIR, namesFile, readClientFiles, sendClientFile } from './client_files.ts';
-import { contentSecurityPolicy, inlineStyleHashes, type ClientSettings } from './content_policy.ts';
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes, type ClientSettings } from './content_policy.ts';
 
 const SERVICE_PREFIXES = ['/api/', '/dev/', '/img/', '/m/', '/socket.io/'];
 
@@ -23,7 +23,8 @@ export const clientApp = fp<{ clientDir: string; settings: ClientSettings }>(asy
   const root = resolve(clientDir);
   const indexFile = join(root, 'index.html');
   const built = existsSync(indexFile);
-  const policy = contentSecurityPolicy(settings, inlineStyleHashes(built ? readFileSync(indexFile, 'utf8') : NOT_BUILT_HTML));
+  const indexHtml = built ? readFileSync(indexFile, 'utf8') : NOT_BUILT_HTML;
+  const policy = contentSecurityPolicy(settings, inlineStyleHashes(indexHtml), inlineScriptHashes(indexHtml));
   const files = built ? readClientFiles(root, { 'content-security-policy': policy }) : null;
   const index = files?.get('/index.html');
   if (files) {

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineStyleHashes } from './content_policy.ts';
+import { contentSecurityPolicy, inlineScriptHashes, inlineStyleHashes } from './content_policy.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '));
 
@@ -34,5 +35,12 @@ describe('the client page policy', () => {
     const hashes = inlineStyleHashes('<head><style>body{margin:0}</style></head>');
     expect(hashes).toEqual(["'sha256-IAdwN3biDCQ3brrgp1m8kBEsPQYyqfREKOEfeoREopc='"]);
     expect(directive(contentSecurityPolicy({}, hashes), 'style-src')).toBe(`style-src 'self' ${hashes[0]}`);
+  });
+  it('allows the inline scripts by their hashes, and no script of a file', () => {
+    const html = '<body><script>go()</script><script type="module" src="/a.js"></script></body>';
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update('go()').digest('base64')}'`]);
+    expect(directive(contentSecurityPolicy({}, [], hashes), 'script-src')).toBe(`script-src 'self' ${hashes[0]}`);
+    expect(directive(contentSecurityPolicy({}, []), 'script-src')).toBe("script-src 'self'");
   });
 });

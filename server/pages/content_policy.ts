@@ -33,21 +33,32 @@ function hostOrigin(host: string | undefined, scheme: string | undefined): strin
 const sources = (...values: (string | null)[]) => [...new Set(values.filter((v): v is string => v !== null))].join(' ');
 const policyText = (directives: [string, string][]) => directives.map(([name, value]) => `${name} ${value}`).join('; ');
 
-/** The sha256 source of an inline <style> block's text. */
-const styleHash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+/** The sha256 source of an inline block's text (a style or a script). */
+const sha256Source = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The sha256 sources of the blocks a pattern matched, their text in the first group. */
+const sha256Sources = (blocks: Iterable<RegExpMatchArray>) => [...blocks].map((m) => sha256Source(m[1]));
 
 /** sha256 sources of the inline <style> blocks of the client's index page, so no 'unsafe-inline' is needed for them. */
 export function inlineStyleHashes(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => styleHash(m[1]));
+  return sha256Sources(indexHtml.matchAll(/<style>([\s\S]*?)<\/style>/g));
 }
 
-/** The Content-Security-Policy of the client page: its own origin, the hosts of its settings, nothing else. */
-export function contentSecurityPolicy(settings: ClientSettings, styleHashes: string[]): string {
+/** sha256 sources of the inline scripts (a bare <script>, no src) of the client's index page. */
+export function inlineScriptHashes(indexHtml: string): string[] {
+  return sha256Sources(indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g));
+}
+
+/**
+ * The Content-Security-Policy of the client page: its own origin, the hosts of its settings, nothing else; of
+ * inline code only the blocks whose hashes are given.
+ */
+export function contentSecurityPolicy(settings: ClientSettings, styleHashes: string[], scriptHashes: string[] = []): string {
   const socket = hostOrigin(settings.VITE_SOCKET_HOST, settings.VITE_SOCKET_SCHEME);
   const api = hostOrigin(settings.VITE_API_HOST, settings.VITE_API_SCHEME);
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', sources("'self'", ...scriptHashes)],
     ['style-src', sources("'self'", ...styleHashes)],
     // The platform server draws the home banners on its own origin, the API host.
     ['img-src', sources("'self'", 'data:', 'blob:', api, originOf(settings.VITE_IMAGE_BASE_URL), originOf(settings.VITE_MAP_TILE_URL), originOf(settings.VITE_BANNER_DOMAIN_TO))],
@@ -81,7 +92,7 @@ export function contentSecurityPolicy(settings: ClientSettings, styleHashes: str
 export function operatorPagePolicy(css: string, appOrigins: string[]): string {
   return policyText([
     ['default-src', "'none'"],
-    ['style-src', styleHash(css)],
+    ['style-src', sha256Source(css)],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
     ['frame-ancestors', sources("'self'", ...appOrigins)],

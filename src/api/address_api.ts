@@ -1,13 +1,14 @@
 import { Address } from '../model/address';
 import { encodeQuery } from '../quarn/http';
-import { listFromJson } from '../quarn/json';
+import { listFromJsonInSlices } from '../quarn/json';
 import { getModel, nothing, postModel, withIdentity } from './request';
 
 /** The customer's address book, as the resource layer keeps it. */
 export const ADDRESS_LIST_KEY = 'user/addresses';
 
-const addressesOf = (retobj: unknown) =>
-  retobj === undefined ? undefined : withIdentity(listFromJson(retobj, Address.fromJson), (address) => address.id, '地址');
+// A long address book is read in slices, so building it never blocks a tap for long.
+const addressesOf = async (retobj: unknown) =>
+  retobj === undefined ? undefined : withIdentity(await listFromJsonInSlices(retobj, Address.fromJson), (address) => address.id, '地址');
 
 /** The address book; a refusal fails with the server's message, a success without retobj gives nothing. */
 export const getAddressList = () => getModel('/api/app/addresslist', addressesOf, { strict: true });

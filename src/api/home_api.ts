@@ -2,7 +2,7 @@ import { Home } from '../model/home';
 import { Merchant } from '../model/merchant';
 import { Rows } from '../model/rows';
 import { encodeQuery } from '../quarn/http';
-import { asObject, listFromJson } from '../quarn/json';
+import { asObject, listFromJsonInSlices } from '../quarn/json';
 import { formatDouble } from '../quarn/number_format';
 import { getModel, withIdentity } from './request';
 
@@ -22,11 +22,11 @@ export const positionQuery = ({ latitude, longitude }: Position) => locationQuer
 const openable = (merchants: Merchant[]) => withIdentity(merchants, (merchant) => merchant.merchantId, '商家');
 
 /** The merchants of a list answer, in the server's order. */
-export const merchantsOf = (retobj: unknown) => openable(listFromJson(retobj, Merchant.fromJson));
+export const merchantsOf = async (retobj: unknown) => openable(await listFromJsonInSlices(retobj, Merchant.fromJson));
 
-function homeOf(retobj: unknown): Home {
+async function homeOf(retobj: unknown): Promise<Home> {
   if (retobj === undefined) throw new Error('服务器没有返回数据');
-  const home = Home.fromJson(asObject(retobj, 'retobj'));
+  const home = await Home.fromJson(asObject(retobj, 'retobj'));
   if (home.nearby) home.nearby.rows = openable(home.nearby.rows);
   return home;
 }
@@ -37,8 +37,8 @@ export const getHomeData = (latitude: number, longitude: number) =>
 /** One page of nearby merchants (page size is the server's); a success without retobj is an empty page. */
 export function getNearbyList(latitude: number, longitude: number, currentPage: number, filter: number, asc: boolean): Promise<Merchant[]> {
   const query = `${locationQuery(latitude, longitude)}&currentPage=${encodeQuery(currentPage)}&fliter=${encodeQuery(filter)}&asc=${asc ? 1 : 0}`;
-  return getModel('api/app/nearbymerchants?' + query, (retobj) =>
-    retobj === undefined ? [] : openable(Rows.fromJson(asObject(retobj, 'retobj'), Merchant.fromJson).rows),
+  return getModel('api/app/nearbymerchants?' + query, async (retobj) =>
+    retobj === undefined ? [] : openable((await Rows.fromJson(asObject(retobj, 'retobj'), Merchant.fromJson)).rows),
   );
 }
 

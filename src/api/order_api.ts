@@ -6,9 +6,9 @@ import { getModel, objectOf, postModel, withIdentity } from './request';
 export const ORDER_LIST_KEY = 'user/orders';
 
 /** A page of orders; the orders without an id are left out. */
-function orderListOf(retobj: unknown): OrderList {
+async function orderListOf(retobj: unknown): Promise<OrderList> {
   if (retobj === undefined) return new OrderList();
-  const list = objectOf(OrderList.fromJson)(retobj);
+  const list = await objectOf(OrderList.fromJson)(retobj);
   list.rows = withIdentity(list.rows, (order) => order.orderId, '订单');
   return list;
 }

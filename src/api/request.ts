@@ -23,20 +23,26 @@ export interface ModelOptions {
 }
 
 /**
+ * Builds the model from retobj; a reader of long lists builds it asynchronously, in slices (see
+ * listFromJsonInSlices).
+ */
+export type ModelReader<T> = (retobj: unknown) => T | Promise<T>;
+
+/**
  * The model an answer carries. A retobj is read whatever the errcode, unless `strict`; a refusal without a
  * retobj fails with the server's message; a success without one is read as absent (`fromJson(undefined)`).
  */
-export function modelOf<T>(result: Result, fromJson: (retobj: unknown) => T, { strict = false, doneAtOrBelowZero = false }: ModelOptions = {}): T {
+export function modelOf<T>(result: Result, fromJson: ModelReader<T>, { strict = false, doneAtOrBelowZero = false }: ModelOptions = {}): T | Promise<T> {
   const succeeded = doneAtOrBelowZero ? result.errcode !== undefined && result.errcode <= 0 : result.succeeded;
   if (!succeeded && (strict || result.retobj === undefined)) throw new ServerRefusal(result.errcode, result.errmsg);
   return fromJson(result.retobj);
 }
 
-export const getModel = async <T>(path: string, fromJson: (retobj: unknown) => T, options?: ModelOptions) =>
+export const getModel = async <T>(path: string, fromJson: ModelReader<T>, options?: ModelOptions): Promise<T> =>
   modelOf(await getResult(path), fromJson, options);
 
 /** A write whose refusal fails with the server's message; its model is read from retobj. */
-export const postModel = async <T>(path: string, body: Record<string, unknown>, fromJson: (retobj: unknown) => T, options?: ModelOptions) =>
+export const postModel = async <T>(path: string, body: Record<string, unknown>, fromJson: ModelReader<T>, options?: ModelOptions): Promise<T> =>
   modelOf(await postResult(path, body), fromJson, { ...options, strict: true });
 
 /** Reads retobj as one object model. */

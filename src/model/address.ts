@@ -23,7 +23,7 @@ const SCHEMA = {
 export interface Address extends Fields<typeof SCHEMA> {}
 export class Address {
   static fromJson(json: JsonObject): Address {
-    return Object.assign(new Address(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new Address());
   }
 
   /** All fifteen keys in order, absent fields as null. */

@@ -15,7 +15,7 @@ const SCHEMA = {
 export interface Category extends Fields<typeof SCHEMA> {}
 export class Category {
   static fromJson(json: JsonObject): Category {
-    return Object.assign(new Category(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new Category());
   }
 
   toJson(): Record<string, unknown> {

@@ -38,7 +38,7 @@ export class Dish {
   chosenProperties: DishProperty[] = [];
 
   static fromJson(json: JsonObject): Dish {
-    const dish = Object.assign(new Dish(), readFields(json, SCHEMA));
+    const dish = readFields(json, SCHEMA, new Dish());
     dish.dishPicUrls = readTexts(json, 'dishPicUrls');
     dish.marketPrice = readDouble(json, 'marketPrice');
     dish.salePrice = readDouble(json, 'salePrice');

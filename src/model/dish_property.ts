@@ -10,7 +10,7 @@ export class DishProperty {
   children?: DishProperty[];
 
   static fromJson(json: JsonObject): DishProperty {
-    return Object.assign(new DishProperty(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new DishProperty());
   }
 
   toJson(): Record<string, unknown> {

@@ -11,12 +11,12 @@ describe('Home.fromJson', () => {
     ['nearby without rows', '{"images":[],"nearby":{"total":0}}', 'rows'],
     ['a total that is not a whole number', '{"images":[],"nearby":{"total":1.5,"rows":[]}}', 'total'],
     ['a nearby merchant without score', '{"images":[],"nearby":{"rows":[{"merchantId":1}]}}', 'score'],
-  ])('fails with %s', (_name, text, key) => {
-    expect(() => read(text)).toThrow(key);
+  ])('fails with %s', async (_name, text, key) => {
+    await expect(read(text)).rejects.toThrow(key);
   });
 
-  it('leaves absent or null pages absent and keeps pickup', () => {
-    const home = read(`{"images":[],"nearby":null,"pickup":{"rows":[${JSON.stringify(merchantJson(5))}]}}`);
+  it('leaves absent or null pages absent and keeps pickup', async () => {
+    const home = await read(`{"images":[],"nearby":null,"pickup":{"rows":[${JSON.stringify(merchantJson(5))}]}}`);
     expect(home.nearby).toBeUndefined();
     expect(home.pickup?.rows[0].merchantId).toBe(5);
   });

@@ -19,11 +19,11 @@ export class Home {
   /** Page 0 of the nearby merchants; absent counts as an empty page. */
   nearby?: Rows<Merchant>;
 
-  static fromJson(json: JsonObject): Home {
+  static async fromJson(json: JsonObject): Promise<Home> {
     const home = new Home();
     home.images = readTexts(json, 'images');
-    home.pickup = readObjectOpt(json, 'pickup', merchantRows);
-    home.nearby = readObjectOpt(json, 'nearby', merchantRows);
+    home.pickup = await readObjectOpt(json, 'pickup', merchantRows);
+    home.nearby = await readObjectOpt(json, 'nearby', merchantRows);
     return home;
   }
 }

@@ -1,5 +1,5 @@
 import { JsonNum } from '../quarn/json_num';
-import { asList, type Fields, type JsonObject, JsonFormatError, readFields, readListOpt, writeFields } from '../quarn/json';
+import { asList, type Fields, type JsonObject, JsonFormatError, readFields, readListOpt, readNumOpt, writeFields } from '../quarn/json';
 import { isLosslessNumber } from 'lossless-json';
 import { Reduce } from './reduce';
 
@@ -91,11 +91,11 @@ export class Merchant {
   reduces?: Reduce[];
 
   static fromJson(json: JsonObject): Merchant {
-    const merchant = Object.assign(new Merchant(), readFields(json, SCHEMA));
+    const merchant = readFields(json, SCHEMA, new Merchant());
     merchant.score = readScore(json);
     merchant.album = readPictures(json, 'album');
     merchant.businessLicense = readPictures(json, 'businessLicense');
-    merchant.deliveryArea = readFields(json, { deliveryArea: 'num' }).deliveryArea ?? DEFAULT_DELIVERY_AREA_KM;
+    merchant.deliveryArea = readNumOpt(json, 'deliveryArea') ?? DEFAULT_DELIVERY_AREA_KM;
     merchant.reduces = readListOpt(json, 'reduces', Reduce.fromJson);
     return merchant;
   }

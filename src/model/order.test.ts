@@ -112,11 +112,11 @@ describe('getOrderStatusTitle', () => {
 });
 
 describe('OrderList and OrderReview', () => {
-  it('reads a page of orders; a missing or null list is no rows', () => {
-    const page = OrderList.fromJson(json('{"total":12,"rows":[{"orderId":1},{"id":2}]}'));
+  it('reads a page of orders; a missing or null list is no rows', async () => {
+    const page = await OrderList.fromJson(json('{"total":12,"rows":[{"orderId":1},{"id":2}]}'));
     expect([page.total, page.rows.map((o) => o.orderId)]).toEqual([12, [1, 2]]);
-    expect(OrderList.fromJson(json('{"total":0,"rows":null}')).rows).toEqual([]);
-    expect(OrderList.fromJson(json('{"total":0}')).toJson()).toEqual({ total: 0, rows: [] });
+    expect((await OrderList.fromJson(json('{"total":0,"rows":null}'))).rows).toEqual([]);
+    expect((await OrderList.fromJson(json('{"total":0}'))).toJson()).toEqual({ total: 0, rows: [] });
   });
 
   it.each([

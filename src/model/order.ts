@@ -100,7 +100,7 @@ export class Order {
   isFirst = true;
 
   static fromJson(json: JsonObject): Order {
-    const order = Object.assign(new Order(), readFields(json, SCHEMA));
+    const order = readFields(json, SCHEMA, new Order());
     order.orderId = readIntOpt(json, 'orderId') ?? readIntOpt(json, 'id');
     for (const key of REGION_KEYS) order[key] = readIdText(json, key);
     order.orderDishList = readListOpt(json, 'orderDishList', OrderDish.fromJson);

@@ -33,7 +33,7 @@ const SCHEMA = {
 export interface OrderDish extends Fields<typeof SCHEMA> {}
 export class OrderDish {
   static fromJson(json: JsonObject): OrderDish {
-    return Object.assign(new OrderDish(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new OrderDish());
   }
 
   toJson(): Record<string, unknown> {

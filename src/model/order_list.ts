@@ -1,4 +1,4 @@
-import { type JsonObject, readIntOpt, readListOpt } from '../quarn/json';
+import { type JsonObject, readIntOpt, readListOptInSlices } from '../quarn/json';
 import { Order } from './order';
 
 /** One page of the customer's orders, with the number of orders the server holds. */
@@ -7,10 +7,11 @@ export class OrderList {
   /** A page without a list (missing or null) has no rows. */
   rows: Order[] = [];
 
-  static fromJson(json: JsonObject): OrderList {
+  /** A page may hold thousands of orders: they are read in slices (see listFromJsonInSlices). */
+  static async fromJson(json: JsonObject): Promise<OrderList> {
     const list = new OrderList();
     list.total = readIntOpt(json, 'total');
-    list.rows = readListOpt(json, 'rows', Order.fromJson) ?? [];
+    list.rows = (await readListOptInSlices(json, 'rows', Order.fromJson)) ?? [];
     return list;
   }
 

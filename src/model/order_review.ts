@@ -15,7 +15,7 @@ const SCHEMA = {
 export interface OrderReview extends Fields<typeof SCHEMA> {}
 export class OrderReview {
   static fromJson(json: JsonObject): OrderReview {
-    return Object.assign(new OrderReview(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new OrderReview());
   }
 
   get isMerchantReply(): boolean {

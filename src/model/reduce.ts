@@ -6,7 +6,7 @@ const SCHEMA = { id: 'int', merchantId: 'int', orderAmount: 'num', reduceAmount:
 export interface Reduce extends Fields<typeof SCHEMA> {}
 export class Reduce {
   static fromJson(json: JsonObject): Reduce {
-    return Object.assign(new Reduce(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new Reduce());
   }
 
   toJson(): Record<string, unknown> {

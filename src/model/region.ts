@@ -6,7 +6,7 @@ const SCHEMA = { id: 'text', parentId: 'text', name: 'text', shortName: 'text', 
 export interface Region extends Fields<typeof SCHEMA> {}
 export class Region {
   static fromJson(json: JsonObject): Region {
-    return Object.assign(new Region(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new Region());
   }
 
   toJson(): Record<string, unknown> {

@@ -1,11 +1,14 @@
-import { type JsonObject, readIntOpt, readList } from '../quarn/json';
+import { type JsonObject, readIntOpt, readListInSlices } from '../quarn/json';
 
-/** One page of results. The server's `total` must be a whole number when sent; it is not kept. */
+/**
+ * One page of results. The server's `total` must be a whole number when sent; it is not kept. A page may hold
+ * thousands of rows: they are read in slices (see listFromJsonInSlices).
+ */
 export class Rows<T> {
   constructor(public rows: T[]) {}
 
-  static fromJson<T>(json: JsonObject, fromJson: (item: JsonObject) => T): Rows<T> {
+  static async fromJson<T>(json: JsonObject, fromJson: (item: JsonObject) => T): Promise<Rows<T>> {
     readIntOpt(json, 'total');
-    return new Rows(readList(json, 'rows', fromJson));
+    return new Rows(await readListInSlices(json, 'rows', fromJson));
   }
 }

@@ -28,7 +28,7 @@ export class User {
   isSuper = false;
 
   static fromJson(json: JsonObject): User {
-    return Object.assign(new User(), readFields(json, SCHEMA));
+    return readFields(json, SCHEMA, new User());
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatDouble, formatNum } from './number_format';
 import { DISPLAY_DISTANCE } from './display';
 import {
@@ -9,7 +9,9 @@ import {
   readFlag,
   readInt,
   readIntOpt,
+  readListInSlices,
   readListOpt,
+  readListOptInSlices,
   readNum,
   readTextOpt,
 } from './json';
@@ -54,6 +56,42 @@ describe('typed readers', () => {
 
   it('accept a whole number for a double', () => {
     expect(readDoubleOpt(obj('{"lat":30}'), 'lat')).toBe(30);
+  });
+});
+
+describe('long lists read in slices', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const rows = (count: number, bad?: string) =>
+    obj(JSON.stringify({ rows: Array.from({ length: count }, (_, index) => (String(index) === bad ? 'x' : { k: index })) }));
+
+  it('give the page the thread between slices and keep the rows in order', async () => {
+    // Each row takes 10 ms of the clock: a slice holds a few rows.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    const seen: string[] = [];
+    setTimeout(() => seen.push('page'));
+    const read = await readListInSlices(rows(12), 'rows', (o) => {
+      seen.push('row');
+      return readInt(o, 'k');
+    });
+    expect(read).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(seen.indexOf('page')).toBeGreaterThan(0);
+    expect(seen.indexOf('page')).toBeLessThan(seen.length - 1);
+  });
+
+  it.each([
+    ['a row that is not an object', rows(12, '7'), 'JSON key "rows[7]": expected an object, got text "x"'],
+    ['a row with a key of the wrong type', obj('{"rows":[{"k":1},{"k":"2"}]}'), 'JSON key "k": expected a whole number, got text "2"'],
+    ['rows that are no list', obj('{"rows":{}}'), 'JSON key "rows": expected an array, got object'],
+    ['no rows', obj('{}'), 'JSON key "rows": expected an array, got nothing'],
+  ])('refuse %s as the plain readers do', async (_name, json, message) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    await expect(readListInSlices(json, 'rows', (o) => readInt(o, 'k'))).rejects.toThrow(message);
+  });
+
+  it('read absent and null as no rows where the rows are optional', async () => {
+    expect(await readListOptInSlices(obj('{"rows":null}'), 'rows', (o) => o)).toBeUndefined();
   });
 });
 

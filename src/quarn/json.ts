@@ -152,6 +152,45 @@ export function listFromJson<T>(value: unknown, fromJson: (json: JsonObject) => 
   return asList(value, what).map((item, index) => fromJson(asObject(item, `${what}[${index}]`)));
 }
 
+/** How long one slice of a long list reads before the page has the thread again (input, paint). */
+const SLICE_MS = 25;
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * `listFromJson` for lists that may run to thousands of rows (orders, merchants): the rows are read a slice
+ * at a time with a yield between slices, so that a slow phone never spends one long task on them. A list
+ * read within one slice does not yield at all. Its errors are listFromJson's.
+ */
+export async function listFromJsonInSlices<T>(value: unknown, fromJson: (json: JsonObject) => T, what = 'retobj'): Promise<T[]> {
+  const items = asList(value, what);
+  const rows: T[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < items.length; index++) {
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+    rows.push(fromJson(asObject(items[index], `${what}[${index}]`)));
+  }
+  return rows;
+}
+
+/** `readListOpt` in slices (see listFromJsonInSlices). */
+export async function readListOptInSlices<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): Promise<T[] | undefined> {
+  const value = present(o, key);
+  return value === undefined ? undefined : listFromJsonInSlices(value, fromJson, key);
+}
+
+/** `readList` in slices (see listFromJsonInSlices). */
+export async function readListInSlices<T>(o: JsonObject, key: string, fromJson: (json: JsonObject) => T): Promise<T[]> {
+  return required(key, await readListOptInSlices(o, key, fromJson), 'an array');
+}
+
 /** Field kinds of a plain model: how each JSON key is read. */
 export type FieldKind = 'int' | 'text' | 'double' | 'num' | 'flag';
 type KindType = { int: number; text: string; double: number; num: JsonNum; flag: boolean };
@@ -167,11 +206,23 @@ const READERS: { [K in FieldKind]: (o: JsonObject, key: string) => KindType[K] |
   flag: readFlag,
 };
 
-/** Reads every key of `schema` from `json` by its kind, in the schema's order. */
-export function readFields<S extends Schema>(json: JsonObject, schema: S): Fields<S> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(schema)) fields[key] = READERS[kind](json, key);
-  return fields as Fields<S>;
+/** Each schema's keys and readers, worked out once: a long list reads the same schema thousands of times. */
+const SCHEMA_READERS = new WeakMap<Schema, [string, (o: JsonObject, key: string) => unknown][]>();
+
+function readersOf(schema: Schema) {
+  let readers = SCHEMA_READERS.get(schema);
+  if (!readers) {
+    readers = Object.entries(schema).map(([key, kind]) => [key, READERS[kind]]);
+    SCHEMA_READERS.set(schema, readers);
+  }
+  return readers;
+}
+
+/** Reads every key of `schema` from `json` by its kind, in the schema's order, onto `model`. */
+export function readFields<S extends Schema, M extends object>(json: JsonObject, schema: S, model: M): M & Fields<S> {
+  const fields = model as Record<string, unknown>;
+  for (const [key, read] of readersOf(schema)) fields[key] = read(json, key);
+  return model as M & Fields<S>;
 }
 
 /** The JSON tree of a model's toJson(), as the server would send it (used to copy a model). */

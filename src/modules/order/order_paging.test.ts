@@ -5,15 +5,12 @@ import { OrderList } from '../../model/order_list';
 import { orderChangeOutcome, replaceOrder } from './order_live';
 import { appendOrderPage, firstOrderPage, type OrderPages } from './order_paging';
 
+const order = (json: object) => Order.fromJson(asObject(decodeJson(JSON.stringify(json))));
+const orderList = (total: number, rows: object[]) => Object.assign(new OrderList(), { total, rows: rows.map(order) });
 const page = (total: number, ...codes: string[]) =>
-  OrderList.fromJson(
-    asObject(
-      decodeJson(JSON.stringify({ total, rows: codes.map((code, i) => ({ orderId: i + 1, userId: 7, orderCode: code, orderStatus: 20 })) }))
-    )
-  );
+  orderList(total, codes.map((code, i) => ({ orderId: i + 1, userId: 7, orderCode: code, orderStatus: 20 })));
 const shown = (currentPage: number, list: OrderList): OrderPages => ({ currentPage, orderList: list });
 const codes = (pages: OrderPages) => pages.orderList.rows.map((o) => o.orderCode);
-const order = (json: object) => Order.fromJson(asObject(decodeJson(JSON.stringify(json))));
 
 describe('appendOrderPage', () => {
   it.each([
@@ -51,11 +48,11 @@ describe('orderChangeOutcome', () => {
   it('replaceOrder puts the new order in place of every card of it, the others as they were', () => {
     const twice = shown(
       2,
-      OrderList.fromJson(
-        asObject(
-          decodeJson('{"total":3,"rows":[{"orderId":2,"orderCode":"A"},{"orderId":3,"orderCode":"B"},{"orderId":2,"orderCode":"A2"}]}')
-        )
-      )
+      orderList(3, [
+        { orderId: 2, orderCode: 'A' },
+        { orderId: 3, orderCode: 'B' },
+        { orderId: 2, orderCode: 'A2' },
+      ]),
     );
     const after = replaceOrder(twice, order({ orderId: 2, orderCode: 'N', orderStatus: 200, paymentStatus: 1 }));
     expect([codes(after), after.currentPage, after.orderList.total]).toEqual([['N', 'B', 'N'], 2, 3]);
