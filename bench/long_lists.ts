@@ -90,8 +90,8 @@ interface ListStep {
 
 const backButton = (page: Page, cdp: CDPSession) => touch(page, cdp, `${TOP_PAGE} button[aria-label="返回"]`);
 const tab = (label: string) => async (page: Page, cdp: CDPSession) => {
-  const index = await page.evaluate((text) => [...document.querySelectorAll('.index-tab-bar .adm-tab-bar-item')].findIndex((item) => item.textContent?.includes(text)), label);
-  await tapAt(cdp, await centreOf(page, '.index-tab-bar .adm-tab-bar-item', index, false));
+  const index = await page.evaluate((text) => [...document.querySelectorAll('.index-tab-bar [role=tab]')].findIndex((item) => item.textContent?.includes(text)), label);
+  await tapAt(cdp, await centreOf(page, '.index-tab-bar [role=tab]', index, false));
 };
 
 const STEPS: ListStep[] = [
