@@ -19,7 +19,11 @@ test('signed out: consent, the feed, search, store types, a merchant with its sh
   await expect(consent).toBeVisible({ timeout: 10_000 });
   // The dialog takes the focus and keeps Tab inside; its buttons are the theme's red, not antd's blue.
   expect(await consent.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
-  await expect.poll(() => backgroundOf(page, '.privacy-agree')).toBe(MAIN_RED);
+  for (let tabs = 0; tabs < 4; tabs++) await page.keyboard.press('Tab');
+  expect(await consent.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+  await expect
+    .poll(() => consent.getByRole('button', { name: '同意', exact: true }).evaluate((button) => getComputedStyle(button).backgroundColor))
+    .toBe(MAIN_RED);
   await expectAccessible(page, 'the consent dialog');
   await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });

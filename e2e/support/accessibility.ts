@@ -26,6 +26,7 @@ const NAMED_COLOURS = [
   '.mis-location-button',
   '.order-login-button',
   '.privacy-agree',
+  '.start-consent-agree',
   '.address-actions-delete',
   '.index-tab-selected',
 ];
