@@ -69,19 +69,19 @@ export class FavoriteProvide extends ChangeNotifier {
   async add(entry: FavoriteMerchant): Promise<void> {
     await this.loading;
     if (this.userId === undefined) return;
-    this.favorites = [entry, ...this.favorites.filter((item) => item.merchantId !== entry.merchantId)];
-    await this.changed();
+    await this.keep(this.userId, [entry, ...this.favorites.filter((item) => item.merchantId !== entry.merchantId)]);
   }
 
   async remove(merchantId: number): Promise<void> {
     await this.loading;
     if (this.userId === undefined) return;
-    this.favorites = this.favorites.filter((item) => item.merchantId !== merchantId);
-    await this.changed();
+    await this.keep(this.userId, this.favorites.filter((item) => item.merchantId !== merchantId));
   }
 
-  private async changed(): Promise<void> {
+  /** Shows `favorites` at once and stores them under the customer's key. */
+  private async keep(userId: number, favorites: FavoriteMerchant[]): Promise<void> {
+    this.favorites = favorites;
     this.notifyListeners();
-    await preferences.setString(favoriteKey(this.userId!), JSON.stringify(this.favorites));
+    await preferences.setString(favoriteKey(userId), JSON.stringify(favorites));
   }
 }

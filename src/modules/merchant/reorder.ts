@@ -7,7 +7,7 @@ import type { StorefrontDetail } from './storefront_detail';
 import { planReorder } from './reorder_plan';
 
 /** Whether the merchant delivers no more today: the delivery-time sheet would offer nothing. */
-export function isClosedForToday(detail: StorefrontDetail, now: Date): boolean {
+function isClosedForToday(detail: StorefrontDetail, now: Date): boolean {
   return offeredTimes(businessRanges(detail.merchant), dateText(now), now).length === 0;
 }
 

@@ -4,7 +4,7 @@ import { describe, logger } from '../../quarn/logger';
 // The last keywords searched on this device, newest first, each once, kept in the preferences.
 
 export const SEARCH_HISTORY_KEY = 'SEARCH_HISTORY';
-export const SEARCH_HISTORY_LIMIT = 10;
+const SEARCH_HISTORY_LIMIT = 10;
 
 /** A stored history is a JSON list of texts; anything else reads as no history. */
 function parseHistory(stored: string | undefined): string[] {
